@@ -1,0 +1,42 @@
+import type { Component } from 'vue'
+import type { PageGroup } from '@/platform/page-registry'
+import { findRoute } from '@/platform/page-registry'
+
+/**
+ * The page modules of this version, loaded on demand: one chunk per page, and one
+ * for each of the groups "pagesMy" and "pagesSet". A page's own parts live in a
+ * "components" folder beside it and are not pages.
+ */
+const modules = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pagesMy/**/*.vue',
+  './pagesSet/**/*.vue',
+  '!./**/components/**',
+])
+
+export function hasPage(route: string): boolean {
+  return `./${route}.vue` in modules
+}
+
+export async function loadPage(route: string): Promise<Component> {
+  const load = modules[`./${route}.vue`]
+  if (!load) throw new Error(`no page for ${route}`)
+  return (await load()).default
+}
+
+const preloaded = new Set<PageGroup>()
+
+function preloadGroup(group: PageGroup): void {
+  if (preloaded.has(group)) return
+  preloaded.add(group)
+  const key = Object.keys(modules).find((k) => k.startsWith(`./${group}/`))
+  if (key) void modules[key]().catch(() => preloaded.delete(group))
+}
+
+/** Opening the user centre preloads the user's pages and the settings pages. */
+export function preloadFor(route: string): void {
+  if (findRoute(route)?.route === 'pages/user/index') {
+    preloadGroup('pagesMy')
+    preloadGroup('pagesSet')
+  }
+}

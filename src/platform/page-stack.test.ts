@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installPageStack, postMessageToPage, setPageStack } from './navigation'
+import { onBackPress, onHide, onLoad, onPageMessage, onShow, onUnload, usePage } from './page-events'
+import { connectAddressBar, hashOf } from './address-bar'
+import type { PageStack } from './page-stack'
+import PlatformRoot from './shell/PlatformRoot.vue'
+
+/** Every page records its events, keeps a counter as its state and can keep the back key. */
+const log: string[] = []
+let keepBack = false
+
+function testPage(name: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage()
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}#${page.id} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}#${page.id} show`))
+      onHide(() => log.push(`${name}#${page.id} hide`))
+      onUnload(() => log.push(`${name}#${page.id} unload`))
+      onBackPress(() => keepBack)
+      onPageMessage((m) => log.push(`${name}#${page.id} message ${JSON.stringify(m)}`))
+      return () => h('button', { class: `p-${name.replace(/\W/g, '_')}`, onClick: () => count.value++ }, `${name}:${count.value}`)
+    },
+  })
+}
+
+let wrapper: VueWrapper | null = null
+
+async function boot(): Promise<PageStack> {
+  log.length = 0
+  keepBack = false
+  const stack = installPageStack({
+    loadPage: async (route) => {
+      if (route === 'pages/club/list') throw new Error('not built')
+      return testPage(route)
+    },
+    fallback: defineComponent({ render: () => h('p', { class: 'fallback' }, 'n/a') }),
+  })
+  wrapper = mount(PlatformRoot, { props: { stack }, attachTo: document.body })
+  return stack
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  setPageStack(null)
+})
+
+describe('the page stack', () => {
+  it('keeps a tab alive with its state across tab switches, creating each tab once', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    await settle()
+    await wrapper!.find('.p-pages_index_index').trigger('click')
+    stack.switchTab('/pages/activity/list')
+    await settle()
+    stack.switchTab('/pages/index/index')
+    await settle()
+    expect(wrapper!.find('.p-pages_index_index').text()).toBe('pages/index/index:1')
+    expect(log.filter((l) => l.includes('load'))).toHaveLength(2)
+    expect(log.slice(-3)).toEqual(['pages/activity/list#2 show', 'pages/activity/list#2 hide', 'pages/index/index#1 show'])
+  })
+
+  it('creates a pushed page fresh on each open and unloads it on back; the page below shows again', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    await settle()
+    stack.navigateTo('/pages/activity/detail?id=7&name=%E9%9F%B3%E4%B9%90')
+    await settle()
+    await wrapper!.find('.p-pages_activity_detail').trigger('click')
+    stack.navigateBack()
+    await settle()
+    stack.navigateTo('/pages/activity/detail?id=7')
+    await settle()
+    expect(wrapper!.find('.p-pages_activity_detail').text()).toBe('pages/activity/detail:0')
+    expect(log).toEqual([
+      'pages/index/index#1 load {}',
+      'pages/index/index#1 show',
+      'pages/index/index#1 hide',
+      'pages/activity/detail#2 load {"id":"7","name":"音乐"}',
+      'pages/activity/detail#2 show',
+      'pages/activity/detail#2 unload',
+      'pages/index/index#1 show',
+      'pages/index/index#1 hide',
+      'pages/activity/detail#3 load {"id":"7"}',
+      'pages/activity/detail#3 show',
+    ])
+  })
+
+  it('keeps a covered page mounted with its state', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    stack.navigateTo('/pages/activity/detail?id=1')
+    await settle()
+    await wrapper!.find('.p-pages_activity_detail').trigger('click')
+    stack.navigateTo('/pages/activity/seat?id=2')
+    await settle()
+    stack.navigateBack()
+    await settle()
+    expect(wrapper!.find('.p-pages_activity_detail').text()).toBe('pages/activity/detail:1')
+  })
+
+  it('lets a back-key handler keep the page', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    stack.navigateTo('/pages/activity/detail?id=1')
+    await settle()
+    keepBack = true
+    expect(stack.backKey()).toBe(false)
+    expect(stack.top?.route).toBe('pages/activity/detail')
+    keepBack = false
+    expect(stack.backKey()).toBe(true)
+    expect(stack.top?.route).toBe('pages/index/index')
+  })
+
+  it('goes back by n, at most to the tab, and switchTab closes every pushed page', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    stack.navigateTo('/pages/activity/detail?id=1')
+    stack.navigateTo('/pages/activity/seat?id=1')
+    stack.navigateTo('/pages/activity/session?id=1&seat=[]')
+    stack.navigateBack(2)
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/activity/detail'])
+    stack.navigateTo('/pages/activity/seat?id=1')
+    stack.switchTab('/pages/user/index')
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
+    stack.navigateTo('/pages/public/about')
+    stack.redirectTo('/pages/public/login')
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index', 'pages/public/login'])
+    stack.reLaunch('/pages/activity/list')
+    expect(stack.tabs.map((t) => t.route)).toEqual(['pages/activity/list'])
+  })
+
+  it('refuses to push a tab page or an unknown route', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    expect(() => stack.navigateTo('/pages/activity/list')).toThrow()
+    expect(() => stack.navigateTo('/pages/nowhere')).toThrow()
+  })
+
+  it('delivers a posted message to the page with that id only while it lives', async () => {
+    const stack = await boot()
+    const home = stack.switchTab('/pages/index/index')
+    const detail = stack.navigateTo('/pages/activity/detail?id=1')
+    await settle()
+    expect(postMessageToPage(String(home.id), { area: '东城区' })).toBe(true)
+    stack.navigateBack()
+    expect(postMessageToPage(detail.id, { area: 'x' })).toBe(false)
+    expect(log).toContain('pages/index/index#1 message {"area":"东城区"}')
+  })
+
+  it('shows a plain page for a route that this version does not carry', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    stack.navigateTo('/pages/club/list')
+    await settle()
+    expect(wrapper!.find('.fallback').exists()).toBe(true)
+  })
+
+  it('opens a deep link over the entry tab and mirrors the top page in the address bar', async () => {
+    const stack = await boot()
+    const history = { replaceState: vi.fn(), pushState: vi.fn(), back: vi.fn() }
+    let popstate: (e: PopStateEvent) => void = () => undefined
+    stack.openStart('pages/activity/detail?id=1')
+    const bar = connectAddressBar(stack, { location: { hash: '#/pages/activity/detail?id=1' }, history, addEventListener: (_t, fn) => (popstate = fn) })
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/activity/detail'])
+    expect(history.pushState).toHaveBeenLastCalledWith({ velmora: 'guard' }, '', '#/pages/activity/detail?id=1')
+    const seat = stack.navigateTo('/pages/activity/seat?id=a b')
+    bar.update(seat)
+    expect(history.replaceState).toHaveBeenLastCalledWith({ velmora: 'guard' }, '', '#/pages/activity/seat?id=a%20b')
+    // the browser's back button is the back key
+    popstate({ state: { velmora: 'base' } } as PopStateEvent)
+    expect(stack.top?.route).toBe('pages/activity/detail')
+    expect(hashOf(stack.top!)).toBe('#/pages/activity/detail?id=1')
+  })
+})
