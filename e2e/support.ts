@@ -1,0 +1,109 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+/** Chromium from the setting CHROMIUM_PATH, else the first one on PATH. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH
+  if (named) return named
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface AppOptions {
+  /** The phone system the app behaves as. */
+  os?: 'android' | 'ios'
+  /** Share providers; by default QQ, so the launch handler shows no modal. */
+  shareProviders?: string[]
+  /** Storage to start with (e.g. a stored area). */
+  storage?: Record<string, unknown>
+  /** The address to open, e.g. "#/pages/activity/detail?id=1". */
+  hash?: string
+}
+
+export const appUrl = (): string => inject('appUrl')
+export const apiUrl = (): string => inject('apiUrl')
+
+/** A fresh phone: its own browser context (empty storage), 375×812. */
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
+  const settings = { os: options.os ?? 'android', shareProviders: options.shareProviders ?? ['qq'] }
+  await context.addInitScript(
+    ([s, stored]) => {
+      ;(window as unknown as { __velmoraPlatform: unknown }).__velmoraPlatform = s
+      if (!sessionStorage.getItem('__velmora_seeded')) {
+        sessionStorage.setItem('__velmora_seeded', '1')
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+      }
+    },
+    [settings, options.storage ?? {}] as const,
+  )
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await page.goto(appUrl() + (options.hash ?? ''))
+  await page.locator('#splash').waitFor({ state: 'detached' })
+  return { context, page }
+}
+
+/** The page element of the top page. */
+export function topPage(page: Page) {
+  return page.locator('.page-frame.state-active').last()
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/.artifacts', { recursive: true })
+  await page.screenshot({ path: `e2e/.artifacts/${name}.png` })
+}
+
+export const DEMO_USER = { phone: '13800138000', password: 'velmora123' }
+export const DEMO_USER_B = { phone: '13900139000', password: 'velmora456' }
+
+export { existsSync }
+
+/**
+ * Logs in the way a returning user starts: the session cookie and the user record
+ * are in storage when the app starts. The app's own client then recovers the cookie
+ * the first time the server asks for a login. (The login page has its own tests.)
+ */
+export async function loginByStorage(page: Page, account = DEMO_USER): Promise<void> {
+  await page.evaluate(
+    async ({ api, phone, password }) => {
+      const jar = 'e2e' + Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2)
+      const call = async (url: string, method: string, headers: Record<string, string>, body?: string) => {
+        const res = await fetch('/__bridge/request', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ jar, url, method, headers, body, timeout: 10000 }),
+        })
+        return (await res.json()) as { setCookie?: string[]; body?: string }
+      }
+      const login = await call(api + '/front/user/login', 'POST', { 'Content-Type': 'application/json' }, JSON.stringify({ userName: phone, passWord: password, flag: 1 }))
+      const entry = (login.setCookie ?? []).join(', ')
+      const nick = entry.split(',')[0].split(';')[0].split('=')[1] ?? ''
+      const zel = entry.slice(entry.indexOf('zel=') + 4).split(';')[0]
+      const cookie = `nickName=${nick};zel=${zel}`
+      const info = await call(api + '/front/user/info', 'GET', { Cookie: cookie })
+      const record = JSON.parse(info.body ?? '{}').data
+      localStorage.setItem('userCookie', JSON.stringify(cookie))
+      localStorage.setItem('userInfo', JSON.stringify(record))
+    },
+    { api: apiUrl(), phone: account.phone, password: account.password },
+  )
+  await page.reload()
+  await page.locator('#splash').waitFor({ state: 'detached' })
+}
