@@ -4,7 +4,7 @@ import { E2E_PORT } from './ports.ts'
 
 /** One host for the whole run: the built app, the bridge and the demo API. */
 export default async function setup(project: TestProject) {
-  const host = await startHost({ port: E2E_PORT, demoPort: E2E_PORT + 1, dist: true, quiet: true })
+  const host = await startHost({ port: E2E_PORT, demoPort: E2E_PORT + 1, dist: true, distDir: process.env.E2E_DIST || 'dist', quiet: true })
   project.provide('appUrl', host.url)
   project.provide('apiUrl', host.apiUrl)
   return async () => {
