@@ -1,0 +1,72 @@
+/**
+ * The demo API and file server: one Hono app over an in-memory db, so tests call
+ * `app.request(...)` without a port and the host serves it on its own origin.
+ */
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import type { DemoContext } from './context'
+import { createDb, type DemoDb } from './db'
+import { registerActivityRoutes } from './routes/activity'
+import { registerAppVersionRoutes } from './routes/app-version'
+import { registerAreaRoutes } from './routes/area'
+import { registerCaptchaSmsRoutes } from './routes/captcha-sms'
+import { registerCollectionLikeRoutes } from './routes/collection-like'
+import { registerCommentRoutes } from './routes/comment'
+import { registerFileRoutes } from './routes/files'
+import { registerIndexRoutes } from './routes/index'
+import { registerQqRoutes } from './routes/qq'
+import { registerSessionOrderRoutes } from './routes/session-order'
+import { registerUserRoutes } from './routes/user'
+import { registerUserCentreRoutes } from './routes/user-centre'
+import { registerWalletRoutes } from './routes/wallet'
+import { Sessions } from './session'
+
+export interface DemoApiOptions {
+  db?: DemoDb
+  now?: () => Date
+  log?: (line: string) => void
+  /** Version the update service offers; "1.0.9" (newer than the installed 1.0.8) by default. */
+  appVersion?: string
+}
+
+const API_BODY_LIMIT = 1024 * 1024
+
+export function createDemoApi(options: DemoApiOptions = {}): Hono {
+  const now = options.now ?? (() => new Date())
+  const ctx: DemoContext = {
+    db: options.db ?? createDb({ now: now() }),
+    now,
+    log: options.log ?? ((line) => console.log(line)),
+    sessions: new Sessions(),
+    appVersion: options.appVersion || '1.0.9',
+  }
+  const app = new Hono()
+  app.use('*', async (c, next) => {
+    await next()
+    c.header('X-Content-Type-Options', 'nosniff')
+  })
+  app.use('/front/*', bodyLimit({ maxSize: API_BODY_LIMIT }))
+  app.use('/message/*', bodyLimit({ maxSize: API_BODY_LIMIT }))
+
+  registerUserRoutes(app, ctx)
+  registerCaptchaSmsRoutes(app, ctx)
+  registerAreaRoutes(app, ctx)
+  registerIndexRoutes(app, ctx)
+  registerActivityRoutes(app, ctx)
+  registerSessionOrderRoutes(app, ctx)
+  registerCommentRoutes(app, ctx)
+  registerCollectionLikeRoutes(app, ctx)
+  registerUserCentreRoutes(app, ctx)
+  registerWalletRoutes(app, ctx)
+  registerAppVersionRoutes(app, ctx)
+  registerFileRoutes(app, ctx)
+  registerQqRoutes(app, ctx)
+
+  app.notFound((c) => c.json({ sucFlag: false, message: '接口不存在', data: null }, 404))
+  app.onError((err, c) => {
+    // The path only: bodies and cookies stay out of the log.
+    ctx.log(`[demo] ${c.req.method} ${c.req.path} failed: ${err.message}`)
+    return c.json({ sucFlag: false, message: '服务器开小差了，请稍后重试', data: null }, 500)
+  })
+  return app
+}

@@ -1,0 +1,391 @@
+/**
+ * The demo server's state: typed collections in memory, seeded afresh by `createDb()`.
+ * Field names of the records are the server's own, as the app reads them.
+ */
+import { seedDb } from './seed'
+
+export interface Area {
+  id: string
+  name: string
+  level: 3
+}
+
+export interface Village {
+  id: string
+  name: string
+  level: 4
+  areaId: string
+}
+
+/** A registered user; `userInfo()` in routes/user.ts turns it into the record the app reads. */
+export interface User {
+  id: string
+  userName: string
+  nickName: string
+  headPortrait: string
+  gender: string
+  birthday: string
+  political: string
+  nationality: string
+  education: string
+  province: string
+  city: string
+  district: string
+  address: string
+  realName: string
+  idcardNum: string
+  idCardFrontPhoto: string
+  idCardBackPhoto: string
+  /** 0 not verified, 1 under review, 2 verified. */
+  authState: 0 | 1 | 2
+  /** Bound phone, empty when none (social accounts). */
+  phone: string
+  passwordHash?: string
+  qqOpenId?: string
+  wechatOpenId?: string
+  createTime: string
+}
+
+export interface ActivityCategory {
+  id: string
+  name: string
+}
+
+export interface Venue {
+  id: string
+  organizationName: string
+  coverPicture: string
+  openTime: string
+  addressDetail: string
+  telPhoneNum: string
+  /** BD-09 [longitude, latitude]. */
+  location: [number, number]
+  areaId: string
+  villageId: string
+  intro: string
+}
+
+export interface Activity {
+  id: string
+  name: string
+  hposter: string
+  activityCategoryId: string
+  venueId: string
+  areaId: string
+  villageId: string
+  /** "0" walk-in, "1" booked online. */
+  mode: '0' | '1'
+  status: number
+  recentTime: string
+  activityTime: string
+  registration: string
+  address: string
+  fieldName: string
+  telPhoneNum: string
+  tips: string
+  content: string
+  location: [number, number]
+  avgScore: number
+  chargeType: number
+  price: number
+  chargeTypeName: string
+  buttonName: string
+  /** Order of the home page's recommendations; 0 is not recommended. */
+  recommend: number
+}
+
+/** One cell of a session's seat board; its text form is row x seat | type & zone. */
+export interface SeatCell {
+  row: string
+  seat: string
+  /** "0" gap, "1" free, "2"-"4" taken. */
+  type: string
+  zone: string
+}
+
+export interface ActivitySession {
+  id: string
+  activityId: string
+  name: string
+  beginDate: string
+  beginTime: string
+  activityTime: string
+  fieldName: string
+  fieldAddress: string
+  /** 1 seated with a seat map, 2 without. */
+  fieldType: 1 | 2
+  maxCount: number
+  nowPersonNum: number
+  /** Tickets one user may hold for this session. */
+  reservationLimit: number
+  status: number
+  tips: string
+  /** Seat board, rows of cells; empty for an unseated session. */
+  seats: SeatCell[][]
+}
+
+export interface Ticket {
+  id: string
+  /** Matrix position "r_c" of the seat, empty without seats. */
+  seatId: string
+  /** Shown seat name, e.g. "西区12排5座". */
+  seat: string
+  /** 0 valid, 1 returned, 2 checked. */
+  state: 0 | 1 | 2
+}
+
+export interface ActivityOrder {
+  id: string
+  code: string
+  ticketCode: string
+  userId: string
+  sessionId: string
+  realName: string
+  sendPhone: string
+  createTime: string
+  checkInTime: string
+  /** -1 valid, 0 returned, 1 attended, 2 missed, 3 evaluated. */
+  status: number
+  ticketNum: number
+  tickets: Ticket[]
+  returnReason?: string
+}
+
+export interface Comment {
+  id: string
+  sourceId: string
+  userId: string
+  nickName: string
+  headPortrait: string
+  /** 1 message, 2 evaluation. */
+  type: number
+  model: number
+  content: string
+  image: string[]
+  score: number
+  createTime: string
+}
+
+export interface Collection {
+  userId: string
+  targetId: string
+  targetType: number
+  createTime: string
+}
+
+export interface Like {
+  userId: string
+  resourceId: string
+}
+
+export interface Banner {
+  id: string
+  bannerPath: string
+  type: number
+}
+
+export interface Information {
+  id: string
+  title: string
+  imagePath: string
+  author: string
+  source: string
+  relTime: string
+  createTime: string
+  content: string
+}
+
+export interface Training {
+  trainId: string
+  trainName: string
+  imgInfo: string
+  teacherName: string
+  phone: string
+  address: string
+  trainCycle: string
+  /** TrainStatus of the training itself. */
+  trainStatus: number
+}
+
+export interface VolunteerProject {
+  projectId: string
+  projectName: string
+  cover: string
+}
+
+export interface Club {
+  id: string
+  name: string
+  coverPicture: string
+}
+
+export interface CallForWorks {
+  id: string
+  name: string
+  cover: string
+}
+
+export interface StationLetter {
+  id: string
+  userId: string
+  createTime: string
+  readFlag: boolean
+  sender: string
+  title: string
+  content: string
+}
+
+export interface PointRecord {
+  id: string
+  userId: string
+  explain: string
+  createTime: string
+  /** 0 income, 1 expense. */
+  billTag: 0 | 1
+  num: number
+}
+
+export interface FootPrint {
+  id: string
+  userId: string
+  cover: string
+  sourceName: string
+  sourceType: string
+  /** Path and query on the mobile web site; the answer puts the site's origin in front. */
+  sourcePath: string
+  createTime: string
+}
+
+export interface FieldApplication {
+  id: string
+  code: string
+  userId: string
+  ticketNum: string
+  orgImg: string
+  createTime: string
+  fieldName: string
+  organizationName: string
+  address: string
+  time: string
+  contact: string
+  contactPhone: string
+  /** 0 waiting, 1 approved, 2 refused, 3 cancelled. */
+  status: number
+  cancelReason?: string
+}
+
+export interface TrainOrder {
+  orderId: string
+  code: string
+  userId: string
+  trainId: string
+  trainNumber: string
+  /** TrainOrderStatus 1-6. */
+  status: number
+  /** Training already over: listed under the user's past trainings. */
+  past: boolean
+}
+
+export interface TrainProposal {
+  id: string
+  userId: string
+  name: string
+  trainTypeId: string
+  address: string
+  content: string
+  applyName: string
+  iphone: string
+  reason: string
+  status: number
+}
+
+export interface StoredFile {
+  type: string
+  body: Uint8Array
+}
+
+export interface DemoDb {
+  province: { id: string; name: string }
+  city: { id: string; name: string }
+  areas: Area[]
+  villages: Village[]
+  users: User[]
+  categories: ActivityCategory[]
+  venues: Venue[]
+  activities: Activity[]
+  sessions: ActivitySession[]
+  orders: ActivityOrder[]
+  comments: Comment[]
+  collections: Collection[]
+  likes: Like[]
+  banners: Banner[]
+  news: Information[]
+  trainings: Training[]
+  projects: VolunteerProject[]
+  clubs: Club[]
+  calls: CallForWorks[]
+  letters: StationLetter[]
+  points: PointRecord[]
+  /** Check-in dates ("yyyy-MM-dd") per user id. */
+  checkIns: Map<string, string[]>
+  footprints: FootPrint[]
+  fieldApplications: FieldApplication[]
+  trainOrders: TrainOrder[]
+  trainProposals: TrainProposal[]
+  /** Pictures and packages under /files/, by relative path. */
+  files: Map<string, StoredFile>
+  /** Running numbers for ids made after the seed. */
+  counters: Record<string, number>
+}
+
+export interface CreateDbOptions {
+  provinceId?: string
+  cityId?: string
+  /** The seed's "today", which the check-in week is built around. */
+  now?: Date
+}
+
+export const DEFAULT_PROVINCE_ID = '5e0f3a6b2c1d4e5f6a7b8c01'
+export const DEFAULT_CITY_ID = '5e0f3a6b2c1d4e5f6a7b8c02'
+
+export function createDb(options: CreateDbOptions = {}): DemoDb {
+  const db: DemoDb = {
+    province: { id: options.provinceId ?? DEFAULT_PROVINCE_ID, name: '示范省' },
+    city: { id: options.cityId ?? DEFAULT_CITY_ID, name: 'Tesmor' },
+    areas: [],
+    villages: [],
+    users: [],
+    categories: [],
+    venues: [],
+    activities: [],
+    sessions: [],
+    orders: [],
+    comments: [],
+    collections: [],
+    likes: [],
+    banners: [],
+    news: [],
+    trainings: [],
+    projects: [],
+    clubs: [],
+    calls: [],
+    letters: [],
+    points: [],
+    checkIns: new Map(),
+    footprints: [],
+    fieldApplications: [],
+    trainOrders: [],
+    trainProposals: [],
+    files: new Map(),
+    counters: {},
+  }
+  seedDb(db, options.now ?? new Date())
+  return db
+}
+
+/** Next running number of a kind, for ids and codes made while the server runs. */
+export function nextNumber(db: DemoDb, kind: string, start = 1000): number {
+  const n = (db.counters[kind] ?? start) + 1
+  db.counters[kind] = n
+  return n
+}

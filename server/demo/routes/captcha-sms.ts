@@ -1,0 +1,94 @@
+/** The picture captcha and the SMS codes it guards (the demo prints the code it "sends"). */
+import { randomInt } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+import svgCaptcha from 'svg-captcha'
+import { currentUser, maskPhone, type DemoContext } from '../context'
+import { fail, ok, readParams, text, type Params } from '../http'
+import { guestKey } from '../session'
+
+const CAPTCHA_TTL_MS = 5 * 60 * 1000
+const CAPTCHA_TRIES = 5
+const SMS_TTL_MS = 10 * 60 * 1000
+const SMS_GAP_MS = 60 * 1000
+const PHONE = /^1[3-9]\d{9}$/
+
+/** Base64 in lines of 76, as the server's picture text comes; the app strips the breaks. */
+function dataUrl(svg: string): string {
+  const b64 = Buffer.from(svg).toString('base64').replace(/.{76}(?=.)/g, '$&\r\n')
+  return `data:image/svg+xml;base64,${b64}`
+}
+
+/** Checks the captcha typed, spending a try; the code lives 5 minutes and 5 tries. */
+function checkCaptcha(c: Context, ctx: DemoContext, typed: string): string | null {
+  const key = guestKey(c, ctx.sessions, false)
+  const state = key ? ctx.sessions.guest(key, false) : undefined
+  const captcha = state?.captcha
+  if (!state || !captcha || ctx.now().getTime() - captcha.at > CAPTCHA_TTL_MS || captcha.tries >= CAPTCHA_TRIES) {
+    if (state) state.captcha = undefined
+    return '图形验证码已失效，请点击图片刷新'
+  }
+  if (captcha.code !== typed.trim().toLowerCase()) {
+    captcha.tries += 1
+    return '图形验证码错误'
+  }
+  return null
+}
+
+type Purpose = 'register' | 'reset' | 'bind'
+
+function sendCode(ctx: DemoContext, purposeOf: (p: Params) => Purpose) {
+  return async (c: Context) => {
+    const p = await readParams(c)
+    const purpose = purposeOf(p)
+    const phone = text(p.phoneNum).trim()
+    if (!PHONE.test(phone)) return fail(c, '请正确输入11位手机号')
+    const refused = checkCaptcha(c, ctx, text(p.kaptcha))
+    if (refused) return fail(c, refused)
+    const owner = ctx.db.users.find((u) => u.phone === phone || u.userName === phone)
+    if (purpose === 'register' && owner) return fail(c, '该手机号已注册')
+    if (purpose === 'reset' && !owner) return fail(c, '该手机号未注册')
+    if (purpose === 'bind' && owner && owner !== currentUser(c, ctx)) return fail(c, '该手机号已被其他账号绑定')
+    const key = guestKey(c, ctx.sessions, true)
+    const state = key ? ctx.sessions.guest(key, true) : undefined
+    if (!state) return fail(c, '验证码发送失败，请重试')
+    const now = ctx.now().getTime()
+    const last = state.sms.get(phone)
+    if (last && now - last.at < SMS_GAP_MS) return fail(c, '验证码发送过于频繁，请稍后再试')
+    const code = String(randomInt(0, 1000000)).padStart(6, '0')
+    state.sms.set(phone, { code, at: now, purpose })
+    ctx.log(`[sms] ${maskPhone(phone)} 的验证码：${code}`)
+    return ok(c, null, '验证码已发送')
+  }
+}
+
+/** Spends the SMS code sent to the phone for this purpose; gives the refusal text, or null. */
+export function takeSmsCode(c: Context, ctx: DemoContext, phone: string, code: string, purpose: string): string | null {
+  const key = guestKey(c, ctx.sessions, false)
+  const sent = key ? ctx.sessions.guest(key, false)?.sms.get(phone) : undefined
+  if (!sent || sent.purpose !== purpose || ctx.now().getTime() - sent.at > SMS_TTL_MS) return '短信验证码已失效，请重新获取'
+  if (sent.code !== code.trim()) return '短信验证码错误'
+  ctx.sessions.guest(key as string, false)?.sms.delete(phone)
+  return null
+}
+
+export function registerCaptchaSmsRoutes(app: Hono, ctx: DemoContext): void {
+  app.get('/common/kaptcha/kaptcha4App', (c) => {
+    const captcha = svgCaptcha.create({
+      size: 4,
+      noise: 3,
+      ignoreChars: '0o1ilI',
+      color: true,
+      background: '#f3f6fa',
+      width: 120,
+      height: 48,
+    })
+    const key = guestKey(c, ctx.sessions, true)
+    const state = key ? ctx.sessions.guest(key, true) : undefined
+    if (state) state.captcha = { code: captcha.text.toLowerCase(), at: ctx.now().getTime(), tries: 0 }
+    c.header('Cache-Control', 'no-store')
+    return c.text(dataUrl(captcha.data))
+  })
+  // flag "true" comes from registration, "false" from password recovery.
+  app.post('/front/user/sendPhoneCode', sendCode(ctx, (p) => (text(p.flag) === 'false' ? 'reset' : 'register')))
+  app.post('/front/user/sendPhoneVCode', sendCode(ctx, () => 'bind'))
+}

@@ -1,0 +1,91 @@
+import type { DemoDb } from '../db'
+import { oid } from '../ids'
+import { addArt } from './files'
+
+export const newsId = (n: number): string => oid('2e75', n)
+export const trainingId = (n: number): string => oid('7a12', n)
+export const projectId = (n: number): string => oid('b20e', n)
+export const clubId = (n: number): string => oid('c1ab', n)
+export const callId = (n: number): string => oid('ca11', n)
+
+const BANNERS = [
+  ['Tesmor 新春文化季', '百场活动 邀您共赏'],
+  ['非遗进万家', '剪纸 · 扎染 · 花灯'],
+  ['全民阅读月', '图书馆夜读开放至 22:00'],
+  ['群文社团招新', '找到你的同好'],
+]
+
+const NEWS: [string, string, string][] = [
+  ['Tesmor 新春文化季开幕 百余场活动陆续上演', '市文化馆', '新春文化季以“欢乐城市 文化同行”为主题，覆盖全市六个区，演出、展览、讲座与非遗体验轮番登场。'],
+  ['市图书馆延长夜间开放时间', 'Tesmor 图书馆', '自一月起，图书馆周五、周六夜间开放至 22:00，少儿馆增设亲子阅读专区。'],
+  ['银湾非遗展示馆迎来剪纸传承人驻馆', '银湾非遗展示馆', '三位剪纸传承人将在展示馆驻馆三个月，每周末开设公开体验课。'],
+  ['美术馆“城市记忆”摄影展征集市民老照片', 'Tesmor 美术馆', '摄影展面向全体市民征集反映城市变迁的老照片，入选作品将在展厅展出。'],
+  ['临江少年宫寒假公益课程开放报名', '临江少年宫', '寒假期间开设书法、美术、街舞、围棋等二十门公益课程，名额有限，报满即止。'],
+  ['北望全民健身中心新增夜跑步道', '北望全民健身中心', '新建的环形夜跑步道全长 1.6 公里，配有照明与饮水点，全天免费开放。'],
+  ['大剧院发布新年演出季节目单', 'Tesmor 大剧院', '新年演出季涵盖交响乐、民乐、话剧与少儿剧，部分场次提供积分兑换票。'],
+  ['志愿者服务队表彰大会举行', '市志愿者协会', '大会表彰了过去一年服务时长突出的志愿者与志愿团队，并发布新一年的志愿项目。'],
+]
+
+const TRAININGS: [string, string, string, string, number][] = [
+  ['少儿舞蹈基础班', '周敏', 'Tesmor 文化馆 三楼舞蹈室', '2027-01-10<br/>每周六<br/>09:00-11:00', 2],
+  ['书法提高班', '陈墨', 'Tesmor 文化馆 二楼书画室', '2027-01-12<br/>每周二<br/>19:00-21:00', 1],
+  ['合唱艺术培训', '许清', '松岭群众艺术馆 排练厅', '2026-12-05<br/>每周六<br/>14:00-16:00', 4],
+  ['摄影进阶班', '方远', 'Tesmor 美术馆 多功能厅', '2026-11-08<br/>每周日<br/>09:30-11:30', 3],
+  ['古筝入门班', '唐韵', '临江少年宫 琴房', '2027-02-20<br/>每周日<br/>15:00-17:00', 1],
+]
+
+export function seedContent(db: DemoDb): void {
+  BANNERS.forEach(([title, subtitle], i) => {
+    db.banners.push({
+      id: oid('ba22', i + 1),
+      bannerPath: addArt(db, `demo/banner/banner-${i + 1}.svg`, { width: 750, height: 360, title, subtitle, hue: 200 + i * 40, motif: 'waves', seed: 100 + i }),
+      type: 0,
+    })
+  })
+  NEWS.forEach(([title, source, text], i) => {
+    const day = String(24 - i * 2).padStart(2, '0')
+    db.news.push({
+      id: newsId(i + 1),
+      title,
+      imagePath: addArt(db, `demo/news/news-${i + 1}.svg`, { width: 600, height: 400, title: title.slice(0, 8), subtitle: source, hue: 20 + i * 33, motif: 'grid', seed: 200 + i }),
+      author: '文化 Tesmor 编辑部',
+      source,
+      relTime: `2026-12-${day}`,
+      createTime: `2026-12-${day} 10:00:00`,
+      content: `<p>${text}</p><p>更多详情请关注 Velmora 或到场馆咨询。</p>`,
+    })
+  })
+  TRAININGS.forEach(([trainName, teacherName, address, trainCycle, trainStatus], i) => {
+    db.trainings.push({
+      trainId: trainingId(i + 1),
+      trainName,
+      imgInfo: addArt(db, `demo/train/train-${i + 1}.svg`, { width: 600, height: 400, title: trainName, subtitle: teacherName + ' 老师', hue: 150 + i * 29, motif: 'stripes', seed: 400 + i }),
+      teacherName,
+      phone: `0758-8613000${i + 1}`,
+      address,
+      trainCycle,
+      trainStatus,
+    })
+  })
+  ;['社区敬老陪伴行动', '图书馆阅读引导员', '非遗展馆讲解服务'].forEach((projectName, i) => {
+    db.projects.push({
+      projectId: projectId(i + 1),
+      projectName,
+      cover: addArt(db, `demo/volunteer/project-${i + 1}.svg`, { width: 600, height: 400, title: projectName, subtitle: '志愿项目', hue: 0 + i * 25, motif: 'circles', seed: 500 + i }),
+    })
+  })
+  ;['银湾合唱团', '青石书画社', '北望太极拳协会'].forEach((name, i) => {
+    db.clubs.push({
+      id: clubId(i + 1),
+      name,
+      coverPicture: addArt(db, `demo/club/club-${i + 1}.svg`, { width: 600, height: 400, title: name, subtitle: '群文社团', hue: 260 + i * 30, motif: 'hills', seed: 600 + i }),
+    })
+  })
+  ;['“我眼中的 Tesmor”摄影作品征集', '新春春联书法作品征集'].forEach((name, i) => {
+    db.calls.push({
+      id: callId(i + 1),
+      name,
+      cover: addArt(db, `demo/collect/call-${i + 1}.svg`, { width: 600, height: 400, title: name.slice(0, 10), subtitle: '作品征集', hue: 40 + i * 60, motif: 'grid', seed: 700 + i }),
+    })
+  })
+}

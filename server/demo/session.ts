@@ -1,0 +1,78 @@
+/** Login sessions (cookie "zel") and the guest state of captcha and SMS codes. */
+import { randomBytes } from 'node:crypto'
+import type { Context } from 'hono'
+import { getCookie, setCookie } from 'hono/cookie'
+
+export interface GuestState {
+  captcha?: { code: string; at: number; tries: number }
+  /** SMS codes sent, by phone number. */
+  sms: Map<string, { code: string; at: number; purpose: string }>
+}
+
+const LIMIT = 5000
+
+function bounded<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key)
+  map.set(key, value)
+  if (map.size > LIMIT) map.delete(map.keys().next().value as K)
+}
+
+export function randomId(bytes = 24): string {
+  return randomBytes(bytes).toString('hex')
+}
+
+const ID_PATTERN = /^[a-f0-9]{16,64}$/
+
+export class Sessions {
+  private readonly logins = new Map<string, string>()
+  private readonly guests = new Map<string, GuestState>()
+
+  /** A fresh session for the user; ids are never reused, so a login cannot be fixed in advance. */
+  open(userId: string): string {
+    const sid = randomId()
+    bounded(this.logins, sid, userId)
+    return sid
+  }
+
+  close(sid: string | undefined): void {
+    if (sid) {
+      this.logins.delete(sid)
+      this.guests.delete(`zel:${sid}`)
+    }
+  }
+
+  userIdOf(sid: string | undefined): string | undefined {
+    return sid && ID_PATTERN.test(sid) ? this.logins.get(sid) : undefined
+  }
+
+  /** Guest state for the key, created when `create` is set. */
+  guest(key: string, create: boolean): GuestState | undefined {
+    let state = this.guests.get(key)
+    if (!state && create) {
+      state = { sms: new Map() }
+      bounded(this.guests, key, state)
+    }
+    return state
+  }
+}
+
+export function sessionIdOf(c: Context): string | undefined {
+  return getCookie(c, 'zel')
+}
+
+/**
+ * Key of the caller's captcha and SMS state: the login session when there is one (a
+ * logged-in app sends its own cookie header), else a "JSESSIONID" cookie, which is set
+ * here when `create` is asked for and none came.
+ */
+export function guestKey(c: Context, sessions: Sessions, create: boolean): string | undefined {
+  const sid = sessionIdOf(c)
+  if (sessions.userIdOf(sid)) return `zel:${sid}`
+  let js = getCookie(c, 'JSESSIONID')
+  if (!js || !ID_PATTERN.test(js)) {
+    if (!create) return undefined
+    js = randomId(16)
+    setCookie(c, 'JSESSIONID', js, { path: '/', httpOnly: true })
+  }
+  return `js:${js}`
+}
