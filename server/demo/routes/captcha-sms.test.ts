@@ -1,0 +1,46 @@
+// @vitest-environment node
+import svgCaptcha from 'svg-captcha'
+import { describe, expect, it, vi } from 'vitest'
+import { cookieOf, demo } from '../testing'
+
+describe('picture captcha and SMS code', () => {
+  it('answers the picture as data-URL text and remembers it in a guest cookie', async () => {
+    const { app } = demo()
+    const res = await app.request('/common/kaptcha/kaptcha4App?time=1')
+    const text = await res.text()
+    expect(text.replace(/[\r\n]/g, '')).toMatch(/^data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+$/)
+    const svg = Buffer.from(text.replace(/[\r\n]/g, '').split(',')[1], 'base64').toString()
+    expect(svg).toMatch(/^<svg[^>]*>.*<path/)
+    expect(res.headers.getSetCookie()[0]).toMatch(/^JSESSIONID=[a-f0-9]{32}; Path=\/; HttpOnly$/)
+  })
+
+  it('sends a code only with the right captcha, and the code then registers the phone', async () => {
+    vi.spyOn(svgCaptcha, 'create').mockReturnValue({ text: 'Ab3d', data: '<svg/>' })
+    const { app, postForm, postJson, logs, get } = demo()
+    const guest = cookieOf(await app.request('/common/kaptcha/kaptcha4App?time=1'))
+    const send = (kaptcha: string) => postForm('/front/user/sendPhoneCode', { phoneNum: '13512345678', kaptcha, flag: 'true' }, guest)
+
+    expect((await send('xxxx')).body).toEqual({ sucFlag: false, message: '图形验证码错误', data: null })
+    expect((await send('ab3D')).body).toEqual({ sucFlag: true, message: '验证码已发送', data: null })
+    const line = logs.find((l) => l.startsWith('[sms]')) ?? ''
+    expect(line).toContain('135****5678')
+    expect(line).not.toContain('13512345678')
+    const code = /(\d{6})$/.exec(line)?.[1] ?? ''
+
+    const form = { userName: '13512345678', passWord: 'secret66', phoneNum: '13512345678', kaptcha: 'ab3d' }
+    const wrong = String((Number(code) + 1) % 1000000).padStart(6, '0')
+    expect((await postJson('/front/user/register', { ...form, verifyCode: wrong }, guest)).body.message).toBe('短信验证码错误')
+    const done = await postJson('/front/user/register', { ...form, verifyCode: code }, guest)
+    expect(done.body).toMatchObject({ sucFlag: true })
+    const info = await get<{ phoneNum: string }>('/front/user/info', cookieOf(done.res))
+    expect(info.body.data.phoneNum).toBe('135****5678')
+  })
+
+  it('refuses a code for a phone that is already registered', async () => {
+    vi.spyOn(svgCaptcha, 'create').mockReturnValue({ text: 'wxyz', data: '<svg/>' })
+    const { app, postForm } = demo()
+    const guest = cookieOf(await app.request('/common/kaptcha/kaptcha4App?time=1'))
+    const { body } = await postForm('/front/user/sendPhoneCode', { phoneNum: '13800138000', kaptcha: 'wxyz', flag: 'true' }, guest)
+    expect(body.message).toBe('该手机号已注册')
+  })
+})

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { demo } from '../testing'
+import { MAX_UPLOAD_BYTES } from './files'
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16]
+const GIF = [...'GIF89a'].map((c) => c.charCodeAt(0))
+const WEBP = [...'RIFF\u0000\u0000\u0000\u0000WEBPVP8 '].map((c) => c.charCodeAt(0))
+
+function upload(app: ReturnType<typeof demo>['app'], bytes: Uint8Array, name = 'photo.png', field = 'file') {
+  const form = new FormData()
+  form.append(field, new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' }))
+  return app.request('/file/upload/image', { method: 'POST', body: form })
+}
+
+describe('picture upload', () => {
+  it.each([
+    ['png', PNG], ['jpg', JPEG], ['gif', GIF], ['webp', WEBP],
+  ])('stores a %s under a generated name and serves it back', async (ext, head) => {
+    const { app } = demo()
+    const bytes = new Uint8Array([...head, 1, 2, 3])
+    const res = await upload(app, bytes, '../../etc/passwd.png')
+    const body = await res.json() as { sucFlag: boolean; message: string; data: string }
+    expect(body).toMatchObject({ sucFlag: true, message: '上传成功' })
+    expect(body.data).toMatch(new RegExp(`^upload/[a-f0-9]{32}\\.${ext}$`))
+    const served = await app.request(`/files/${body.data}`)
+    expect(served.headers.get('content-type')).toMatch(/^image\//)
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
+  })
+
+  it.each([
+    ['a file that only calls itself a picture', new TextEncoder().encode('<svg onload="alert(1)"/>'), 'file', '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+    ['a form without the "file" field', new Uint8Array(PNG), 'picture', '请选择要上传的图片'],
+  ])('refuses %s', async (_, bytes, field, message) => {
+    const { app } = demo()
+    const body = await (await upload(app, bytes, 'x.png', field)).json() as { sucFlag: boolean; message: string }
+    expect(body).toEqual({ sucFlag: false, message, data: null })
+  })
+
+  it('refuses a picture over 5 MB', async () => {
+    const { app } = demo()
+    const big = new Uint8Array(MAX_UPLOAD_BYTES + 1)
+    big.set(PNG)
+    const res = await upload(app, big)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ sucFlag: false, message: '图片不能超过5MB' })
+  })
+
+  it.each(['/files/../seed', '/files/%2e%2e/x', '/files/%2Fetc%2Fpasswd', '/files/nothing-here.png'])('finds nothing at %s', async (path) => {
+    const { app } = demo()
+    expect((await app.request(path)).status).toBe(404)
+  })
+})
