@@ -142,12 +142,14 @@ async function serve({ env, quiet, say, dist, port, wantedDemoPort, servers, app
       // File names carry their content hash.
       if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable')
     })
-    hostApp.use('*', serveStatic({ root: distDir }))
-    // Every other address is a route of the app (the page stack lives in the hash, but deep paths still load it).
-    hostApp.get('*', (c) => {
-      c.header('Cache-Control', 'no-cache')
-      return c.html(indexHtml)
+    hostApp.use('*', async (c, next) => {
+      await next()
+      // The page itself is looked at again each time, so a new build shows at once.
+      if (c.res.headers.get('content-type')?.startsWith('text/html')) c.header('Cache-Control', 'no-cache')
     })
+    hostApp.use('*', serveStatic({ root: distDir }))
+    // Any other address without a file extension is a route of the app; a missing file stays missing.
+    hostApp.get('*', (c) => (/\.[^/]*$/.test(c.req.path) ? c.notFound() : c.html(indexHtml)))
     const listener = getRequestListener(hostApp.fetch)
     setHandler((req, res) => void listener(req, res))
   } else {

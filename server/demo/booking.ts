@@ -141,7 +141,7 @@ export function pickFreeSeats(session: ActivitySession, count: number, fromRow =
     const row = session.seats[r]
     const mid = Math.floor(row.length / 2)
     const order = row.map((_, c) => c).sort((a, b) => Math.abs(a - mid) - Math.abs(b - mid))
-    const free = order.filter((c) => row[c].type === '1').slice(0, count)
+    const free = order.filter((c) => row[c].type === '1').slice(0, count).sort((a, b) => a - b)
     if (free.length === count) return free.map((c) => `${r}_${c}`)
   }
   return []

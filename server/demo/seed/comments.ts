@@ -1,3 +1,4 @@
+import { shownName } from '../context'
 import type { DemoDb } from '../db'
 import { createRandom, oid } from '../ids'
 import { formatTime, parseCityTime } from '../time'
@@ -61,7 +62,7 @@ export function seedComments(db: DemoDb): void {
       id: oid('c0aa', n),
       sourceId,
       userId: byUser?.id ?? '',
-      nickName: byUser ? byUser.nickName || byUser.userName.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') : PEOPLE[person],
+      nickName: byUser ? shownName(byUser) : PEOPLE[person],
       headPortrait: byUser ? byUser.headPortrait : faces[person],
       type,
       model,

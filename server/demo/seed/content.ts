@@ -47,7 +47,7 @@ export function seedContent(db: DemoDb): void {
     db.news.push({
       id: newsId(i + 1),
       title,
-      imagePath: addArt(db, `demo/news/news-${i + 1}.svg`, { width: 600, height: 400, title: title.slice(0, 8), subtitle: source, hue: 20 + i * 33, motif: 'grid', seed: 200 + i }),
+      imagePath: addArt(db, `demo/news/news-${i + 1}.svg`, { width: 600, height: 400, title: source, subtitle: '文化资讯', hue: 20 + i * 33, motif: 'grid', seed: 200 + i }),
       author: '文化 Tesmor 编辑部',
       source,
       relTime: `2026-12-${day}`,
