@@ -63,10 +63,9 @@ function closeServer(server: Server): Promise<void> {
 /** True when the built app was made for this API address (it is baked in at build time). */
 function builtFor(distDir: string, baseUrl: string): boolean {
   const assets = join(distDir, 'assets')
-  if (!existsSync(assets)) return true
-  return readdirSync(assets)
-    .filter((f) => f.endsWith('.js'))
-    .some((f) => readFileSync(join(assets, f), 'utf8').includes(JSON.stringify(baseUrl).slice(1, -1)))
+  const scripts = existsSync(assets) ? readdirSync(assets).filter((f) => f.endsWith('.js')) : []
+  const wanted = JSON.stringify(baseUrl).slice(1, -1)
+  return scripts.length === 0 || scripts.some((f) => readFileSync(join(assets, f), 'utf8').includes(wanted))
 }
 
 export async function startHost(options: HostOptions = {}): Promise<Host> {
