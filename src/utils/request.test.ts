@@ -99,10 +99,12 @@ describe('request', () => {
     expect(sent[4].headers.Cookie).toBeUndefined()
   })
 
-  it('hands a login answer to the caller whatever its sucFlag says', async () => {
-    const { call } = setup([{ headers: LOGIN_COOKIE, body: { sucFlag: false, message: '用户名或密码错误' } }])
+  it('hands a refused login to the caller but keeps none of its guest cookie', async () => {
+    const { call, storage, request } = setup([{ headers: LOGIN_COOKIE, body: { sucFlag: false, message: '用户名或密码错误' } }], { userCookie: 'nickName=A;zel=earlier' })
     const r = await call({ url: '/front/user/login', method: 'POST' })
     expect((r.value as RequestAnswer).data.message).toBe('用户名或密码错误')
+    expect(request.cookieHeader()).toBeUndefined()
+    expect(storage.getSync('userCookie')).toBe('nickName=A;zel=earlier')
   })
 
   it('drops the cookie and toasts when a login answer has no zel cookie; no callback runs', async () => {

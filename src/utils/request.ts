@@ -51,6 +51,8 @@ export type RequestFn = <T = any>(options: RequestOptions<T>) => void
 export interface RequestClient extends RequestFn {
   /** The cookie header this client adds to API calls, when it holds one. */
   cookieHeader(): string | undefined
+  /** Cookie jar of this client's transport, for the platform's upload and download services. */
+  readonly jarId: string
 }
 
 export interface RequestDeps {
@@ -225,8 +227,13 @@ export function createRequest(deps: Partial<RequestDeps> = {}): RequestClient {
       toast('系统错误，请重试')
       return
     }
-    cookie = buildCookieHeader(entries[0])
-    storage.setSync(COOKIE_KEY, cookie)
+    // A refused login (wrong password) still carries a guest session cookie; keeping it
+    // would make later refusals replay a session that was never opened.
+    const accepted = !!answer.data && typeof answer.data === 'object' && (answer.data as { sucFlag?: unknown }).sucFlag === true
+    if (accepted) {
+      cookie = buildCookieHeader(entries[0])
+      storage.setSync(COOKIE_KEY, cookie)
+    }
     try {
       options.success?.(answer)
     } catch (e) {
@@ -271,6 +278,7 @@ export function createRequest(deps: Partial<RequestDeps> = {}): RequestClient {
     )
   }) as RequestClient
   client.cookieHeader = () => cookie
+  Object.defineProperty(client, 'jarId', { value: transport.jarId })
   return client
 }
 
