@@ -128,7 +128,7 @@ describe('request', () => {
   })
 
   it('logout drops the cookie whatever the answer says', async () => {
-    const { call, storage, sent } = setup([{ headers: LOGIN_COOKIE, body: {} }, { body: { sucFlag: false, message: '会话已失效' } }, NEED_LOGIN])
+    const { call, storage, sent } = setup([{ headers: LOGIN_COOKIE, body: { sucFlag: true } }, { body: { sucFlag: false, message: '会话已失效' } }, NEED_LOGIN])
     await call({ url: '/front/user/login', method: 'POST' })
     const out = await call({ url: '/front/user/logout', method: 'POST' })
     expect(out.kind).toBe('success')
