@@ -1,0 +1,139 @@
+import { ref } from 'vue'
+import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
+import { providerShare as platformProviderShare, systemShare as platformSystemShare, type ProviderShareService, type SystemShareService } from '@/platform/share'
+import { clipboard as platformClipboard, type ClipboardService } from '@/platform/clipboard'
+import { toast as platformToast, type ToastOptions } from '@/platform/ui'
+import { upx2px } from '@/platform/units'
+import type { ShareGridItem, ShareInfo, ShareProviderEntry } from './types'
+
+export const PROVIDER_LIST_KEY = 'providerList'
+export const SHARE_LOGO = '/static/share/logo.png'
+export const COPY_ICON = '/static/icon/share/copy.png'
+export const MORE_ICON = '/static/icon/share/more.png'
+export const PROVIDER_ICONS: Record<string, string> = {
+  微信好友: '/static/icon/share/share_wechat.png',
+  微信朋友圈: '/static/icon/share/share_moment.png',
+  QQ好友: '/static/icon/share/share_qq.png',
+  新浪微博: '/static/icon/share/share_wb.png',
+}
+/** Taps closer together than this are ignored. */
+export const GUARD_MS = 500
+export const OPEN_DELAY_MS = 10
+export const CLOSE_DELAY_MS = 200
+export const MASK_OPEN = 'rgba(0,0,0,.4)'
+export const MASK_CLOSED = 'transparent'
+
+export interface ZelShareProps {
+  contentHeight: number
+  hasTabbar: boolean
+  shareInfo: ShareInfo
+}
+
+export interface ZelShareDeps {
+  storage: KeyValueStorage
+  providerShare: ProviderShareService
+  systemShare: SystemShareService
+  clipboard: ClipboardService
+  toast: (options: ToastOptions) => void
+  /** The platform offers no tab-bar hiding yet; a page that sets `hasTabbar` passes these. */
+  hideTabBar: () => Promise<void> | void
+  showTabBar: () => void
+  /** Design units to px. */
+  toPx: (units: number) => number
+}
+
+export function useZelShare(props: ZelShareProps, deps: Partial<ZelShareDeps> = {}) {
+  const storage = deps.storage ?? platformStorage
+  const providerShare = deps.providerShare ?? platformProviderShare
+  const systemShare = deps.systemShare ?? platformSystemShare
+  const clipboard = deps.clipboard ?? platformClipboard
+  const toast = deps.toast ?? platformToast
+  const hideTabBar = deps.hideTabBar ?? (() => undefined)
+  const showTabBar = deps.showTabBar ?? (() => undefined)
+
+  const height = (deps.toPx ?? upx2px)(props.contentHeight)
+  const show = ref(false)
+  const offset = ref(height)
+  const maskColor = ref(MASK_CLOSED)
+  const providerList = ref<ShareGridItem[]>([])
+  let guard = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  storage.get<ShareProviderEntry[]>(PROVIDER_LIST_KEY).then(
+    (list) => {
+      if (!Array.isArray(list)) return
+      providerList.value = list.map((p) => ({ name: p.name, id: p.id, type: p.type, icon: PROVIDER_ICONS[p.name] ?? MORE_ICON }))
+    },
+    () => undefined,
+  )
+
+  function toggleMask() {
+    if (guard === 1) return
+    guard = 1
+    later(() => (guard = 0), GUARD_MS)
+    if (show.value) {
+      offset.value = height
+      maskColor.value = MASK_CLOSED
+      later(() => {
+        show.value = false
+        if (props.hasTabbar) showTabBar()
+      }, CLOSE_DELAY_MS)
+      return
+    }
+    show.value = true
+    const slideIn = () =>
+      later(() => {
+        maskColor.value = MASK_OPEN
+        offset.value = 0
+      }, OPEN_DELAY_MS)
+    if (props.hasTabbar) void Promise.resolve(hideTabBar()).then(slideIn, slideIn)
+    else slideIn()
+  }
+
+  function share(entry: ShareProviderEntry) {
+    const info = props.shareInfo
+    providerShare
+      .share({
+        provider: entry.id,
+        scene: entry.type === 'WXSenceTimeline' ? 'WXSenceTimeline' : 'WXSceneSession',
+        type: entry.id === 'qq' ? 1 : 0,
+        title: info.title,
+        summary: info.summary,
+        imageUrl: entry.id === 'sinaweibo' ? SHARE_LOGO : info.imageUrl,
+        href: info.href,
+      })
+      .then(
+        () => toast({ title: '分享成功', icon: 'none' }),
+        // a failed or cancelled share says nothing
+        () => undefined,
+      )
+    toggleMask()
+  }
+
+  function nativeCopy(): Promise<void> {
+    return clipboard.setText(props.shareInfo.href ?? '').then(
+      () => toast({ title: '已复制到剪贴板', icon: 'success' }),
+      () => undefined,
+    )
+  }
+
+  function nativeShare(): Promise<void> {
+    if (!systemShare.isSupported) return nativeCopy()
+    const info = props.shareInfo
+    return systemShare.share({ title: info.title, summary: info.summary, href: info.href, thumbnail: SHARE_LOGO, imageUrl: info.imageUrl }).catch(() => undefined)
+  }
+
+  function dispose() {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return { show, offset, maskColor, height, providerList, toggleMask, share, nativeCopy, nativeShare, dispose }
+}
