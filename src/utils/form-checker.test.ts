@@ -14,6 +14,7 @@ describe('formChecker', () => {
     ['phoneno', '', '23800138000', 'a', false],
     ['password', '', '12345', 'a', false],
     ['password', '', '123456', 'a', true],
+    ['password', '', '😀😀😀', 'a', false],
     ['string', '6,12', 'abcdef', 'a', true],
     ['string', '6,12', 'abc def', 'a', false],
     ['string', '1,20', '少儿书法', 'a', true],
@@ -37,6 +38,12 @@ describe('formChecker', () => {
     expect(formChecker.check({ phone: '1', kaptcha: '', code: '' }, rules)).toBe(false)
     expect(formChecker.error).toBe('请输入手机号')
     expect(formChecker.check({}, [])).toBe(true)
+  })
+
+  it('works when check is called detached and never reads inherited members', () => {
+    const { check } = formChecker
+    expect(check({}, [rule('constructor', 'notnull', '请输入姓名')])).toBe(false)
+    expect(formChecker.error).toBe('请输入姓名')
   })
 
   it('isPhone and isIdCard are the checks the rules use', () => {

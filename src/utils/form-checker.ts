@@ -44,7 +44,7 @@ function passes(rule: FormRule, value: unknown): boolean {
     case 'phoneno':
       return isPhone(text)
     case 'password':
-      return text.length >= 6
+      return [...text].length >= 6
     case 'string': {
       const [min, max] = rule.checkRule.split(',').map(Number)
       const n = [...text].length
@@ -66,10 +66,11 @@ function passes(rule: FormRule, value: unknown): boolean {
 
 export const formChecker = {
   error: '',
+  // reads and writes the shared object itself, so a detached `check` still works
   check(values: Record<string, unknown>, rules: FormRule[]): boolean {
     for (const rule of rules) {
-      if (!passes(rule, values[rule.name])) {
-        this.error = rule.errorMsg
+      if (!passes(rule, Object.hasOwn(values, rule.name) ? values[rule.name] : undefined)) {
+        formChecker.error = rule.errorMsg
         return false
       }
     }
