@@ -1,0 +1,8 @@
+export * from './paged-list'
+export * from './area'
+export * from './create-native-list-frame'
+export * from './use-native-list-frame'
+export { default as NativeListLayout } from './components/native-list-layout.vue'
+export { default as ProgressRow } from './components/progress-row.vue'
+export { default as FramePicture } from './components/frame-picture.vue'
+export { default as ListView } from './components/list-view.vue'

@@ -1,0 +1,383 @@
+import { describe, expect, it, vi } from 'vitest'
+import { CITYID, PROVINCEID } from '@/config'
+import { createStorage, memoryBackend } from '@/platform/storage'
+import { createNativeListFrame, type NativeListMember } from './create-native-list-frame'
+import { fakeClient, flush } from './testing'
+
+interface Row {
+  id: string
+}
+
+const CATS = '/cats'
+const LIST = '/list'
+
+/** Three pages of two rows each; rows are named by category, filter and page so a test sees where they came from. */
+const page = (tag: string, n: number, pageSize = 3) => ({ sucFlag: true, data: [{ id: `${tag}-p${n}-a` }, { id: `${tag}-p${n}-b` }], pageSize })
+const empty = { sucFlag: true, data: [], pageSize: 0 }
+
+const member = (over: Partial<NativeListMember<Row>> = {}): NativeListMember<Row> => ({
+  categories: { url: CATS, key: 'typeId' },
+  tabBars: { key: 'status', tabs: [{ name: '全部', value: null }, { name: '进行中', value: 1 }] },
+  list: { url: LIST, reply: 'envelope' },
+  mapRow: (r) => ({ id: r.id }),
+  detail: (row) => `/pages/x/detail?id=${row.id}`,
+  area: 'always',
+  ...over,
+})
+
+async function setup(over: Partial<NativeListMember<Row>> = {}, stored: Record<string, unknown> = {}) {
+  const client = fakeClient()
+  const storage = createStorage(memoryBackend(stored))
+  const toast = vi.fn()
+  const navigateTo = vi.fn()
+  const showPicker = vi.fn()
+  const frame = createNativeListFrame(member(over), { request: client.request, storage, toast, navigateTo, showPicker, ios: false, pageId: 42 })
+  frame.start()
+  await flush()
+  const cats = client.last(CATS)
+  cats?.answer({ sucFlag: true, data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }] })
+  return { frame, s: frame.state, client, storage, toast, navigateTo, showPicker, list: () => client.last(LIST)! }
+}
+
+const ids = (rows: Row[]) => rows.map((r) => r.id)
+
+describe('native list frame: start and categories', () => {
+  it('puts "全部" before the server categories and loads page 1 of the shown one without a category key or area', async () => {
+    const { s, list } = await setup()
+    expect(s.categoryList.map((c) => c.name)).toEqual(['全部', '讲座', '展览'])
+    expect(s.list).toHaveLength(3)
+    expect(list().data).toEqual({ currentPage: 1 })
+  })
+
+  it('builds no lists when the category call fails, and a rerun that fails keeps the lists held before', async () => {
+    const client = fakeClient()
+    const frame = createNativeListFrame(member(), { request: client.request, storage: createStorage(memoryBackend()), toast: vi.fn(), navigateTo: vi.fn(), showPicker: vi.fn(), ios: false })
+    frame.start()
+    await flush()
+    client.last(CATS)!.fail()
+    await flush()
+    expect(frame.state.list).toHaveLength(0)
+    expect(client.to(LIST)).toHaveLength(0)
+
+    void frame.getData()
+    client.last(CATS)!.answer({ data: [{ name: '讲座', id: 'c1' }] })
+    await flush()
+    client.last(LIST)!.answer(page('all', 1))
+    void frame.getData()
+    client.last(CATS)!.answer({ message: 'oops' })
+    await flush()
+    expect(ids(frame.state.list[0].data)).toEqual(['all-p1-a', 'all-p1-b'])
+  })
+
+  it.each([
+    ['at once', 0],
+    ['1 ms later', 1],
+  ])('stores the page id under its key %s', async (_, delay) => {
+    vi.useFakeTimers()
+    try {
+      const storage = createStorage(memoryBackend())
+      const frame = createNativeListFrame(member({ pageIdKey: 'some_id', pageIdDelay: delay }), { request: fakeClient().request, storage, toast: vi.fn(), navigateTo: vi.fn(), showPicker: vi.fn(), ios: false, pageId: 42 })
+      frame.start()
+      expect(storage.getSync('some_id')).toBe(delay ? '' : 42)
+      vi.advanceTimersByTime(1)
+      expect(storage.getSync('some_id')).toBe(42)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('native list frame: paging', () => {
+  it('loads three pages in turn, then asks nothing more and says so', async () => {
+    const { frame, s, client, list } = await setup()
+    list().answer(page('all', 1))
+    expect(s.list[0].isLoad).toBe(true)
+    expect(s.list[0].loadingText).toBe('加载中...')
+
+    frame.loadMore(0)
+    expect(list().data.currentPage).toBe(2)
+    list().answer(page('all', 2))
+    frame.loadMore(0)
+    expect(list().data.currentPage).toBe(3)
+    list().answer(page('all', 3))
+    expect(ids(s.list[0].data)).toHaveLength(6)
+    expect(s.list[0].loadingText).toBe('没有更多数据了')
+
+    const sent = client.to(LIST).length
+    frame.loadMore(0)
+    expect(client.to(LIST)).toHaveLength(sent)
+  })
+
+  it('sends nothing for a second load-more while one is under way', async () => {
+    const { frame, client, list } = await setup()
+    list().answer(page('all', 1))
+    frame.loadMore(0)
+    frame.loadMore(0)
+    expect(client.to(LIST).map((c) => c.data.currentPage)).toEqual([1, 2])
+  })
+
+  it('asks the same page again after a failed load-more', async () => {
+    const { frame, s, list } = await setup()
+    list().answer(page('all', 1))
+    frame.loadMore(0)
+    list().fail()
+    expect(s.list[0].requestParams.currentPage).toBe(1)
+    frame.loadMore(0)
+    expect(list().data.currentPage).toBe(2)
+  })
+
+  it('shows "暂无数据" for an empty first page and keeps it when the end is reached', async () => {
+    const { frame, s, client, list } = await setup()
+    list().answer(empty)
+    expect(s.list[0].loadingText).toBe('暂无数据')
+    frame.loadMore(0)
+    expect(s.list[0].loadingText).toBe('暂无数据')
+    expect(client.to(LIST)).toHaveLength(1)
+  })
+
+  it('shows "没有更多数据了" at once for a first page that is also the last', async () => {
+    const { s, list } = await setup()
+    list().answer(page('all', 1, 1))
+    expect(s.list[0].loadingText).toBe('没有更多数据了')
+  })
+
+  it('reads ResultPage answers', async () => {
+    const { frame, s, list } = await setup({ list: { url: LIST, reply: 'result-page' } })
+    list().answer({ result: [{ id: 'r1' }], totalPageCount: 2 })
+    expect(ids(s.list[0].data)).toEqual(['r1'])
+    frame.loadMore(0)
+    list().answer({ result: [{ id: 'r2' }], totalPageCount: 2 })
+    expect(s.list[0].loadingText).toBe('没有更多数据了')
+  })
+
+  it('changes nothing for an answer without rows', async () => {
+    const { s, list } = await setup()
+    list().answer({ sucFlag: false, message: '系统繁忙' })
+    expect(s.list[0].isLoad).toBe(false)
+    expect(s.list[0].loadingText).toBe('加载中...')
+  })
+})
+
+describe('native list frame: refresh', () => {
+  it.each([
+    [50, 35, '释放立即刷新'],
+    [-50, -35, '释放立即刷新'],
+    [35, 35, '下拉可以刷新'],
+    [10, 35, '下拉可以刷新'],
+  ])('a pull of %d over a cell of %d reads "%s"', async (pullingDistance, viewHeight, text) => {
+    const { frame, s } = await setup()
+    frame.onPullingDown({ pullingDistance, viewHeight })
+    expect(s.refreshText).toBe(text)
+  })
+
+  it('asks page 1 again and replaces the rows with it', async () => {
+    const { frame, s, list } = await setup()
+    list().answer(page('all', 1))
+    frame.loadMore(0)
+    list().answer(page('all', 2))
+    frame.onRefresh()
+    expect(s.refreshing).toBe(true)
+    expect(s.refreshText).toBe('正在刷新...')
+    frame.onPullingDown({ pullingDistance: 1, viewHeight: 35 })
+    expect(s.refreshText).toBe('正在刷新...')
+    expect(list().data.currentPage).toBe(1)
+    list().answer({ data: [{ id: 'new' }], pageSize: 3 })
+    expect(ids(s.list[0].data)).toEqual(['new'])
+    expect(s.refreshing).toBe(false)
+    frame.loadMore(0)
+    expect(list().data.currentPage).toBe(2)
+  })
+
+  it('keeps rows and page number when a refresh brings nothing, so the next load-more asks the next page', async () => {
+    const { frame, s, toast, list } = await setup()
+    list().answer(page('all', 1))
+    frame.loadMore(0)
+    list().answer(page('all', 2))
+    frame.onRefresh()
+    list().answer(empty)
+    expect(toast).toHaveBeenCalledWith('暂无数据')
+    expect(s.refreshing).toBe(false)
+    expect(ids(s.list[0].data)).toHaveLength(4)
+    frame.loadMore(0)
+    expect(list().data.currentPage).toBe(3)
+  })
+
+  it('ends the refresh when its call fails, leaving the rows', async () => {
+    const { frame, s, list } = await setup()
+    list().answer(page('all', 1))
+    frame.onRefresh()
+    list().fail()
+    expect(s.refreshing).toBe(false)
+    expect(ids(s.list[0].data)).toEqual(['all-p1-a', 'all-p1-b'])
+  })
+
+  it('drops a page that was on its way when the refresh began', async () => {
+    const { frame, s, client, list } = await setup()
+    list().answer(page('all', 1))
+    frame.loadMore(0)
+    const pageTwo = list()
+    frame.onRefresh()
+    const refresh = list()
+    refresh.answer(page('fresh', 1))
+    pageTwo.answer(page('all', 2))
+    expect(ids(s.list[0].data)).toEqual(['fresh-p1-a', 'fresh-p1-b'])
+    expect(client.to(LIST)).toHaveLength(3)
+  })
+
+  it('empties the shown list at once for members that ask for it', async () => {
+    const { frame, s, list } = await setup({ refreshEmpties: true })
+    list().answer(page('all', 1))
+    frame.onRefresh()
+    expect(s.list[0].data).toEqual([])
+    list().answer(empty)
+    expect(s.list[0].data).toEqual([])
+    expect(s.refreshing).toBe(false)
+  })
+})
+
+describe('native list frame: switching categories and filters', () => {
+  it('loads a category when first shown, and shows a loaded one again without a call', async () => {
+    const { frame, s, client, list } = await setup()
+    list().answer(page('all', 1))
+    frame.showCategory(1)
+    expect(list().data).toEqual({ currentPage: 1, typeId: 'c1' })
+    list().answer(page('c1', 1))
+    frame.onsliderchange({ index: 0 })
+    frame.showCategory(0)
+    frame.showCategory(1)
+    expect(client.to(LIST)).toHaveLength(2)
+    expect(ids(s.list[1].data)).toEqual(['c1-p1-a', 'c1-p1-b'])
+  })
+
+  it('ignores the answer for a category no longer shown and loads it again when shown', async () => {
+    const { frame, s, client, list } = await setup()
+    const first = list()
+    frame.onsliderchange({ index: 2 })
+    first.answer(page('all', 1))
+    expect(s.list[0].isLoad).toBe(false)
+    frame.showCategory(0)
+    expect(client.to(LIST).map((c) => c.data.typeId ?? 'all')).toEqual(['all', 'c2', 'all'])
+  })
+
+  it('starts every list again at page 1 on a filter change, ignoring answers for the old filter', async () => {
+    const { frame, s, client, list } = await setup()
+    list().answer(page('all', 1))
+    frame.loadMore(0)
+    list().answer(page('all', 2))
+    frame.loadMore(0)
+    const old = list()
+    frame.showCategory(1)
+    list().answer(page('c1', 1))
+    frame.showCategory(0)
+
+    frame.tapTab(1)
+    expect(s.list.every((l) => l.data.length === 0 && !l.isLoad && l.requestParams.currentPage === 1)).toBe(true)
+    expect(list().data).toEqual({ currentPage: 1, status: 1 })
+    old.answer(page('all', 3))
+    expect(s.list[0].data).toEqual([])
+    list().answer(page('open', 1))
+    expect(ids(s.list[0].data)).toEqual(['open-p1-a', 'open-p1-b'])
+
+    frame.tapTab(1)
+    frame.showCategory(1)
+    expect(client.last(LIST)!.data).toEqual({ currentPage: 1, status: 1, typeId: 'c1' })
+  })
+
+  it('applies a picker choice confirmed in the native picker, the same option too, and nothing on cancel', async () => {
+    const { frame, s, client, showPicker, list } = await setup({
+      tabBars: undefined,
+      pickers: [{ name: 'kind', key: 'kind', label: '类型：', options: [{ text: '全部', key: null }, { text: '甲', key: 'a' }] }],
+    })
+    list().answer(page('all', 1))
+    showPicker.mockResolvedValueOnce({ index: 1 })
+    await frame.showPop('kind')
+    expect(showPicker).toHaveBeenLastCalledWith({ items: ['全部', '甲'], current: 0 })
+    expect(frame.pickerText('kind')).toBe('类型：甲')
+    expect(list().data).toEqual({ currentPage: 1, kind: 'a' })
+    list().answer(page('a', 1))
+
+    showPicker.mockResolvedValueOnce({ index: 1 })
+    await frame.showPop('kind')
+    expect(showPicker).toHaveBeenLastCalledWith({ items: ['全部', '甲'], current: 1 })
+    expect(s.list[0].data).toEqual([])
+    const sent = client.to(LIST).length
+
+    showPicker.mockRejectedValueOnce({ errMsg: 'showPicker:fail cancel' })
+    await frame.showPop('kind')
+    expect(client.to(LIST)).toHaveLength(sent)
+  })
+
+  it('reloads one list alone for a filter that list holds', async () => {
+    const { frame, s, list } = await setup()
+    list().answer(page('all', 1))
+    frame.showCategory(1)
+    list().answer(page('c1', 1))
+    frame.setListFilter(1, { sortId: 's9' })
+    expect(list().data).toEqual({ currentPage: 1, typeId: 'c1', sortId: 's9' })
+    expect(s.list[0].data).toHaveLength(2)
+  })
+
+  it('opens the member detail route on a row tap', async () => {
+    const { frame, navigateTo } = await setup()
+    frame.goDetail({ id: 'a1' })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/x/detail?id=a1')
+  })
+})
+
+describe('native list frame: area', () => {
+  const village = { name: '渔港镇', areaId: 'A1', villageId: 'V1', level: 4 }
+  const city = { name: 'Tesmor', areaId: '', villageId: '', level: 2 }
+
+  it.each([
+    ['a village', 'always', village, { provinceId: PROVINCEID, cityId: CITYID, areaId: 'A1', villageId: 'V1', level: 4 }],
+    ['the whole city', 'always', city, { provinceId: PROVINCEID, cityId: CITYID, level: 2 }],
+    ['the whole city, no area at level 2', 'drop-at-level-2', city, {}],
+    ['a village, no area at level 2', 'drop-at-level-2', village, { provinceId: PROVINCEID, cityId: CITYID, areaId: 'A1', villageId: 'V1', level: 4 }],
+    ['nothing stored', 'always', undefined, {}],
+  ] as const)('sends the area filter for %s', async (_, area, stored, sent) => {
+    const { list } = await setup({ area }, stored ? { storage_area: stored } : {})
+    expect(list().data).toEqual({ currentPage: 1, ...sent })
+  })
+
+  it('rebuilds on an area notice: answers for the old lists and categories change nothing, and the index stays in range', async () => {
+    const { frame, s, client, list } = await setup({ listenArea: true })
+    list().answer(page('all', 1))
+    frame.showCategory(2)
+    const oldList = list()
+
+    frame.receiveMessage({ area: village })
+    const firstCats = client.last(CATS)!
+    frame.receiveMessage({ area: city })
+    client.last(CATS)!.answer({ data: [{ name: '讲座', id: 'c1' }] })
+    firstCats.answer({ data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }, { name: '体育', id: 'c3' }] })
+    await flush()
+    oldList.answer(page('c2', 1))
+
+    expect(s.categoryList.map((c) => c.name)).toEqual(['全部', '讲座'])
+    expect(s.categoryIndex).toBe(1)
+    expect(s.list.every((l) => l.data.length === 0)).toBe(true)
+    expect(list().data).toEqual({ currentPage: 1, typeId: 'c1', provinceId: PROVINCEID, cityId: CITYID, level: 2 })
+  })
+
+  it('ignores messages without an area record, and notices on pages that do not listen', async () => {
+    const { frame, client } = await setup({ listenArea: true })
+    frame.receiveMessage({ area: '渔港镇' })
+    frame.receiveMessage(null)
+    expect(client.to(CATS)).toHaveLength(1)
+    const other = await setup()
+    other.frame.receiveMessage({ area: village })
+    expect(other.client.to(CATS)).toHaveLength(1)
+  })
+})
+
+describe('native list frame: single list', () => {
+  it('keeps one list without a category call', async () => {
+    const { frame, s, client, list } = await setup({ categories: undefined, tabBars: undefined, list: { url: LIST, reply: 'envelope', fixed: { lineSize: 10 } } })
+    expect(client.to(CATS)).toHaveLength(0)
+    expect(s.list).toHaveLength(1)
+    expect(list().data).toEqual({ currentPage: 1, lineSize: 10 })
+    list().answer(page('one', 1, 2))
+    frame.loadMore(0)
+    expect(list().data).toEqual({ currentPage: 2, lineSize: 10 })
+  })
+})
