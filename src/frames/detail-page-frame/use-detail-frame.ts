@@ -1,0 +1,205 @@
+import { nextTick, reactive, shallowRef } from 'vue'
+import { formatRichText } from '@/utils/common'
+import { emptyShareInfo, type ShareInfo, type ShareSheetHandle } from '@/components/zel-share/types'
+import { shareAction, shareLink } from '@/components/zel-share/share-action'
+import { resolveFrameDeps } from './deps'
+import { CallLane } from './call-lane'
+import { sheetToggle } from './use-sheet'
+import type { Anchor, FrameDeps, SheetClass } from './types'
+
+/** Scroll over which the header fades in, px. */
+export const FADE_PX = 375
+/** Height of the header, design units. */
+export const HEADER_UNITS = 100
+/** Duration of the scroll to an anchor, ms. */
+export const ANCHOR_SCROLL_MS = 200
+
+/** What the share button and the share hook say about the item. */
+export interface ShareSource {
+  title: string
+  imageUrl: string
+  /** The item's main HTML text; the summary is its plain text. */
+  html?: string
+  /** A plain-text summary as the server gives it (used when there is no HTML). */
+  summary?: string
+}
+
+export interface DetailFrameOptions {
+  /** "pages/activity/detail" */
+  route: string
+  /** Anchor labels in order (elements "#anchor1", "#anchor2", ...) or labels with their element. */
+  anchors: Array<string | { name: string; id: string }>
+  /** The item as shared; absent on pages that do not share. */
+  shareSource?: () => ShareSource
+  /** Called with the query on load, before the loaders start. */
+  onQuery?: (query: Record<string, string>) => void
+  deps?: Partial<FrameDeps>
+}
+
+export interface DetailFrameData {
+  beforeHeaderzIndex: number
+  afterHeaderzIndex: number
+  beforeHeaderOpacity: number
+  afterHeaderOpacity: number
+  anchorlist: Anchor[]
+  selectAnchor: number
+  showBack: boolean
+  /** The query value `id`. */
+  itemId: string
+  shareInfo: ShareInfo
+  specClass: SheetClass
+}
+
+export type DetailFrame = ReturnType<typeof useDetailFrame>
+
+export function useDetailFrame(options: DetailFrameOptions) {
+  const deps = resolveFrameDeps(options.deps)
+  const { hooks } = deps
+  const data: DetailFrameData = reactive({
+    beforeHeaderzIndex: 11,
+    afterHeaderzIndex: 10,
+    beforeHeaderOpacity: 1,
+    afterHeaderOpacity: 0,
+    anchorlist: options.anchors.map((a, i) => (typeof a === 'string' ? { name: a, id: `#anchor${i + 1}`, top: 0 } : { ...a, top: 0 })),
+    selectAnchor: 0,
+    showBack: true,
+    itemId: '',
+    shareInfo: emptyShareInfo(),
+    specClass: 'none',
+  })
+
+  const loaders: Array<() => Promise<unknown>> = []
+  const probes: Array<() => void> = []
+  const lanes: CallLane[] = []
+  const disposers: Array<() => void> = []
+  const shareSheet = shallowRef<ShareSheetHandle | null>(null)
+
+  /** A loader settles once its answer is applied (or its call failed). */
+  function addLoader(loader: () => Promise<unknown>) {
+    loaders.push(loader)
+  }
+  /** A mark probe, run on load and on every show while logged in. */
+  function addProbe(probe: () => void) {
+    probes.push(probe)
+  }
+  /** A call lane that gives up a call left hanging while the page was covered. */
+  function lane(): CallLane {
+    const l = new CallLane()
+    lanes.push(l)
+    return l
+  }
+  function onDispose(fn: () => void) {
+    disposers.push(fn)
+  }
+
+  function fadeHeaderOnScroll(y: number) {
+    data.anchorlist.forEach((a, i) => {
+      if (y >= a.top) data.selectAnchor = i
+    })
+    const s = y <= FADE_PX ? y : FADE_PX
+    data.afterHeaderOpacity = s / FADE_PX
+    data.beforeHeaderOpacity = 1 - data.afterHeaderOpacity
+    if (y > 0) {
+      data.beforeHeaderzIndex = 10
+      data.afterHeaderzIndex = 11
+    } else {
+      data.beforeHeaderzIndex = 11
+      data.afterHeaderzIndex = 10
+    }
+  }
+
+  async function calcAnchor() {
+    const h = deps.statusBarHeight
+    const b = deps.toPx(HEADER_UNITS)
+    // measured against the view, so the current scroll is added back in
+    const scrolled = hooks.scrollTop()
+    const rects = await Promise.all(data.anchorlist.map((a) => hooks.measure(a.id)))
+    rects.forEach((r, i) => {
+      if (r) data.anchorlist[i].top = r.top + scrolled - b - h
+    })
+  }
+
+  function toAnchor(index: number) {
+    data.selectAnchor = index
+    hooks.pageScrollTo(data.anchorlist[index]?.top ?? 0, ANCHOR_SCROLL_MS)
+  }
+
+  async function getData() {
+    await Promise.allSettled(loaders.map((l) => l()))
+    await nextTick()
+    await calcAnchor()
+  }
+
+  function back() {
+    void deps.navigateBack().catch(() => undefined)
+  }
+
+  function shareContent(): ShareInfo {
+    const s = options.shareSource?.()
+    return {
+      title: s?.title ?? '',
+      imageUrl: s?.imageUrl ?? '',
+      summary: s?.html !== undefined ? formatRichText(s.html) : s?.summary ?? '',
+      href: shareLink(options.route, data.itemId),
+    }
+  }
+
+  /** The layout hands over its share sheet once mounted. */
+  function bindShareSheet(sheet: ShareSheetHandle | null) {
+    shareSheet.value = sheet
+  }
+
+  /** The share button: `ShareAction`. */
+  function share() {
+    shareAction(shareSheet.value, data.shareInfo, shareContent())
+  }
+
+  const spec = sheetToggle(data, 'specClass')
+  onDispose(spec.dispose)
+
+  function runProbes() {
+    if (deps.hasLogin()) for (const p of probes) p()
+  }
+
+  hooks.onLoad((query) => {
+    data.itemId = query.id ?? ''
+    options.onQuery?.(query)
+    void getData()
+    runProbes()
+  })
+  hooks.onShow(() => {
+    for (const l of lanes) l.shown()
+    runProbes()
+  })
+  hooks.onHide(() => {
+    for (const l of lanes) l.hidden()
+  })
+  hooks.onPageScroll((e) => fadeHeaderOnScroll(e.scrollTop))
+  if (options.shareSource) {
+    hooks.onShareAppMessage(() => {
+      const c = shareContent()
+      return { title: c.title, path: `/${options.route}?id=${encodeURIComponent(data.itemId)}`, imageUrl: c.imageUrl, desc: c.summary }
+    })
+  }
+  hooks.onUnload(() => {
+    for (const d of disposers) d()
+  })
+
+  return {
+    data,
+    deps,
+    shareSheet,
+    bindShareSheet,
+    addLoader,
+    addProbe,
+    lane,
+    onDispose,
+    fadeHeaderOnScroll,
+    calcAnchor,
+    toAnchor,
+    getData,
+    back,
+    share,
+    toggleSpec: spec.toggle,
+  }
+}
