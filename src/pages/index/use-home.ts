@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { FILE_URL } from '@/config'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { ReplyEnvelope, RequestFn } from '@/utils/request'
+import { activityStatusLabel } from '@/utils/activity'
 
 export const INDEX_ID_KEY = 'index_id'
 export const AREA_KEY = 'storage_area'
@@ -42,13 +43,6 @@ export interface OrganizationRow {
   openTime: string
   coverPicture: string
 }
-
-const STATUS_NAMES: Record<number, string> = { 3: '报名准备', 4: '报名开始', 5: '即将举办', 6: '举办中', 7: '已结束' }
-const STATUS_COLOURS: Record<number, string> = { 3: '#f0ad4e', 4: '#39b54a', 5: '#f37b1d', 6: '#e54d42', 7: '#8799a3' }
-
-export const statusName = (status: unknown): string => STATUS_NAMES[Number(status)] ?? ''
-/** The badge colour of an activity's status; none outside 3 to 7. */
-export const statusColour = (status: unknown): string => STATUS_COLOURS[Number(status)] ?? 'transparent'
 
 export interface GridEntry {
   label: string
@@ -131,7 +125,7 @@ export function useHome(deps: HomeDeps) {
         hposter: picture(r.hposter),
         recentTime: text(r.recentTime),
         status: Number(r.status),
-        statusName: statusName(r.status),
+        statusName: activityStatusLabel(r.status),
       }))
     }, done)
 
