@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { DEMO_USER_B, launchBrowser, loginByStorage, openApp, topPage } from './support'
+
+/** Demo sessions: the small hall (user A may add 2 seats) and an unseated one (A may add 3 places). */
+const SMALL_HALL = '5e5500000000000000000012'
+const UNSEATED = '5e5500000000000000000021'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent()
+
+/** The demo server offers a newer version at start-up; these tests decline it. */
+async function declineUpdate(page: Page): Promise<void> {
+  const dialog = page.locator('.van-dialog:has-text("更新提示")')
+  await dialog.locator('.van-dialog__cancel').click({ timeout: 3000 }).catch(() => undefined)
+  await dialog.waitFor({ state: 'hidden' })
+  await page.locator('.van-overlay').last().waitFor({ state: 'hidden' }).catch(() => undefined)
+}
+
+/** A logged-in user on a deep link, as a returning user would open it. */
+async function openAs(hash: string, account?: typeof DEMO_USER_B) {
+  const { page, context } = await openApp(browser, { hash })
+  await declineUpdate(page)
+  await loginByStorage(page, account)
+  await declineUpdate(page)
+  return { page, context }
+}
+
+/** Centres of the free seats that lie well inside the map area, left to right, top to bottom. */
+async function visibleFreeSeats(page: Page): Promise<{ x: number; y: number }[]> {
+  const map = await topPage(page).locator('.seat-map').boundingBox()
+  if (!map) throw new Error('no seat map')
+  const boxes = await topPage(page).locator('.seat-grid i.free').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect()
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    }),
+  )
+  return boxes.filter((b) => b.x > map.x + 30 && b.x < map.x + map.width - 30 && b.y > map.y + 30 && b.y < map.y + map.height - 30)
+}
+
+const chips = (scope: Locator, selector: string) => scope.locator(selector).allTextContents().then((t) => t.map((s) => s.trim()))
+
+describe('booking an activity session', () => {
+  it('books two seats: pick, release, pick, confirm, submit; the same seats are refused to another user', async () => {
+    const { page, context } = await openAs('#/pages/activity/seat?id=' + SMALL_HALL)
+    await expect.poll(() => route(page)).toBe('pages/activity/seat')
+    const seatPage = topPage(page)
+    await seatPage.locator('.seat-grid i.free').first().waitFor()
+    // the board is placed on the frame after it is drawn
+    await expect.poll(() => seatPage.locator('.pan-zoom-board').getAttribute('style')).toContain('matrix')
+
+    const free = await visibleFreeSeats(page)
+    expect(free.length).toBeGreaterThan(4)
+    const [a, b, c, d] = free
+    await page.touchscreen.tap(a.x, a.y)
+    await page.mouse.click(b.x, b.y)
+    const [nameA, nameB] = await chips(seatPage, '.seat-picked-chip')
+    expect(nameA).toMatch(/^(西区|东区|南区|北区)\d+排\d+座$/)
+    // a tap on a chosen seat releases it
+    await page.touchscreen.tap(a.x, a.y)
+    await page.touchscreen.tap(c.x, c.y)
+    const picked = await chips(seatPage, '.seat-picked-chip')
+    expect(picked).toHaveLength(2)
+    expect(picked[0]).toBe(nameB)
+    expect(picked).not.toContain(nameA)
+    // a drag that ends on a seat moves the board and chooses nothing
+    const before = await seatPage.locator('.pan-zoom-board').getAttribute('style')
+    await page.mouse.move(d.x + 60, d.y)
+    await page.mouse.down()
+    await page.mouse.move(d.x, d.y, { steps: 8 })
+    await page.mouse.up()
+    expect(await seatPage.locator('.pan-zoom-board').getAttribute('style')).not.toBe(before)
+    expect(await chips(seatPage, '.seat-picked-chip')).toEqual(picked)
+    // chosen seats show their labels over the picture
+    expect(await seatPage.locator('.seat-chosen').count()).toBe(2)
+
+    await seatPage.getByText('确认选择', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('pages/activity/session')
+    const orderPage = topPage(page)
+    const seatQuery = new URL(page.url()).hash.split('&seat=')[1]
+    expect(await chips(orderPage, '.order-seat')).toEqual(picked)
+    expect(await orderPage.locator('.number-stepper').count()).toBe(0)
+    expect(await orderPage.locator('input').nth(0).inputValue()).toBe('林晓')
+    expect(await orderPage.locator('input').nth(1).inputValue()).toBe('13800138000')
+
+    await orderPage.getByText('提交订单', { exact: true }).click()
+    const modal = page.locator('.van-dialog:has-text("您的预订已成功！")')
+    await modal.waitFor()
+    expect((await modal.locator('.van-dialog__message').textContent())?.trim()).toBe(
+      '请凭活动订单中 取票码或二维码 或携带报名人的 二代身份证至取票机终端取票如需退票，请至“个人中心-我的活动”',
+    )
+    expect(await modal.locator('.van-dialog__cancel').count()).toBe(0)
+    await modal.getByText('确定', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('pagesMy/user/my_activity')
+    await context.close()
+
+    // another user sends the same seats: the server refuses them and the form keeps its values
+    const second = await openAs('#/pages/activity/session?id=' + SMALL_HALL + '&seat=' + seatQuery, DEMO_USER_B)
+    await expect.poll(() => route(second.page)).toBe('pages/activity/session')
+    const again = topPage(second.page)
+    await again.locator('input').nth(0).fill('王晨')
+    await again.locator('input').nth(1).fill('13900139000')
+    await again.getByText('提交订单', { exact: true }).click()
+    await expect.poll(() => toastText(second.page)).toContain('已被预订，请重新选择')
+    expect(await route(second.page)).toBe('pages/activity/session')
+    expect(await again.locator('input').nth(0).inputValue()).toBe('王晨')
+    expect(await chips(again, '.order-seat')).toEqual(picked)
+    await second.context.close()
+  })
+
+  it('books places of an unseated session with the stepper', async () => {
+    const { page, context } = await openAs('#/pages/activity/session?id=' + UNSEATED + '&seat=%5B%5D')
+    await expect.poll(() => route(page)).toBe('pages/activity/session')
+    const orderPage = topPage(page)
+    await expect.poll(() => orderPage.locator('.order-session-name').textContent()).toContain('非遗剪纸体验')
+    const value = () => orderPage.locator('.number-stepper .value').textContent()
+    const plus = orderPage.locator('.number-stepper .plus')
+    const minus = orderPage.locator('.number-stepper .minus')
+
+    await minus.click()
+    expect(await toastText(page)).toBe('订单票数不能少于1票')
+    expect(await value()).toBe('1')
+    // up to the limit, where plus answers with the number that may still be booked
+    let n = 1
+    while (!(await plus.getAttribute('class'))?.includes('disabled')) {
+      await plus.click()
+      n += 1
+      expect(await value()).toBe(String(n))
+    }
+    await plus.click()
+    expect(await toastText(page)).toBe(`本活动最多还可预约${n}张票`)
+    expect(await value()).toBe(String(n))
+    while (n > 3) {
+      await minus.click()
+      n -= 1
+    }
+    expect(await value()).toBe('3')
+
+    await orderPage.getByText('提交订单', { exact: true }).click()
+    const modal = page.locator('.van-dialog:has-text("您的预订已成功！")')
+    await modal.waitFor()
+    await modal.getByText('确定', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('pagesMy/user/my_activity')
+    await context.close()
+  })
+})

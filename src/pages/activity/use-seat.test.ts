@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { RequestFn, RequestOptions } from '@/utils/request'
+import { useSeat } from './use-seat'
+
+/** A free row of `n` seats in the west zone. */
+const freeRow = (row: number, n: number) => Array.from({ length: n }, (_, c) => `${row}x${c + 1}|1&D`)
+
+function setup(record: Record<string, unknown> | null, sucFlag = true) {
+  const calls: RequestOptions[] = []
+  const request: RequestFn = (options) => {
+    calls.push(options as RequestOptions)
+    options.success?.({ data: { sucFlag, message: '', data: record } as never, headers: {}, statusCode: 200 })
+  }
+  const toast = vi.fn()
+  const navigateTo = vi.fn()
+  const page = useSeat({ request, toast, navigateTo, upx2px: (u) => u / 2 })
+  page.load('s/1')
+  return { page, calls, toast, navigateTo }
+}
+
+const session = (over: Record<string, unknown> = {}) => ({
+  name: '新年音乐会 第1场',
+  activityTime: '2026-12-31 19:30-21:30',
+  nowPersonNum: 10,
+  nowUserReservationLimit: 4,
+  fieldType: 1,
+  seat: [freeRow(1, 6), ['2x1|2&D', '2x2|0&D', '2x3|1&D']],
+  ...over,
+})
+
+const tap = (page: ReturnType<typeof useSeat>, ...ids: string[]) => ids.forEach((id) => page.tapSeat(id))
+const chosen = (page: ReturnType<typeof useSeat>) => page.selected.value.map((s) => s.id)
+
+describe('the seat page', () => {
+  it('fetches its session and sizes the board from the first row and the row count', () => {
+    const { page, calls } = setup(session({ seat: [freeRow(1, 6), freeRow(2, 9), freeRow(3, 2)] }))
+    expect(calls[0].url).toBe('/front/activity/session/getInfo/s%2F1')
+    expect(page.state.seatWidth).toBe(46 * 6)
+    expect(page.state.seatHeight).toBe(46 * 3)
+    expect(page.sessionInfo.reservationMin).toBe(4)
+    expect(page.sessionInfo.name).toBe('新年音乐会 第1场')
+  })
+
+  it('with 10 left and a limit of 4 the fifth seat gives the toast and stays free', () => {
+    const { page, toast } = setup(session())
+    tap(page, '0_0', '0_1', '0_2', '0_3', '0_4')
+    expect(chosen(page)).toEqual(['0_0', '0_1', '0_2', '0_3'])
+    expect(toast).toHaveBeenCalledWith('最多可选座位4个')
+    expect(page.sessionInfo.seat[0][4].flag).toBe(false)
+  })
+
+  it('a chosen seat is released at the limit, and then another can be chosen', () => {
+    const { page, toast } = setup(session({ nowUserReservationLimit: 2 }))
+    tap(page, '0_0', '0_1', '0_0', '0_5')
+    expect(toast).not.toHaveBeenCalled()
+    expect(chosen(page)).toEqual(['0_1', '0_5'])
+    expect(page.sessionInfo.seat[0][0].flag).toBe(false)
+  })
+
+  it.each([
+    ['a limit of 0', { nowUserReservationLimit: 0 }, 0],
+    ['no places left', { nowPersonNum: 0 }, 0],
+    ['a missing user limit', { nowUserReservationLimit: undefined }, 0],
+    ['a non-numeric places count', { nowPersonNum: '很多' }, 0],
+    ['a missing places count', { nowPersonNum: null }, 0],
+    ['numbers sent as text', { nowPersonNum: '5', nowUserReservationLimit: '3' }, 3],
+  ])('%s', (_what, over, limit) => {
+    const { page, toast } = setup(session(over))
+    tap(page, '0_0', '0_1', '0_2', '0_3')
+    expect(page.sessionInfo.reservationMin).toBe(limit)
+    expect(chosen(page)).toHaveLength(limit)
+    expect(toast).toHaveBeenLastCalledWith(`最多可选座位${limit}个`)
+  })
+
+  it('sold seats, gaps and malformed cells ignore taps', () => {
+    const { page, toast } = setup(session({ seat: [['1x1|2&D', '1x2|0&D', 'junk', '1x4|3&D', '1x5|1&D']] }))
+    tap(page, '0_0', '0_1', '0_2', '0_3', '9_9')
+    expect(chosen(page)).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('hands the chosen seats on in the order they were chosen', () => {
+    const { page, navigateTo } = setup(session())
+    tap(page, '0_5', '0_2')
+    page.handleSeat()
+    const url = navigateTo.mock.calls[0][0] as string
+    expect(url.startsWith('/pages/activity/session?id=s%2F1&seat=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('&seat=')[1]))).toEqual([
+      { id: '0_5', name: '西区1排6座' },
+      { id: '0_2', name: '西区1排3座' },
+    ])
+  })
+
+  it.each([
+    ['nothing chosen', session()],
+    ['no session record', null],
+    ['a matrix without rows', session({ seat: [] })],
+  ])('confirming with %s only asks for a seat', (_what, record) => {
+    const { page, toast, navigateTo } = setup(record)
+    page.handleSeat()
+    expect(toast).toHaveBeenCalledWith('请至少选择一个座位')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a session without a seat map draws an empty board of the matrix size', () => {
+    const { page } = setup(session({ fieldType: 2 }))
+    expect(page.sessionInfo.seat).toEqual([])
+    expect(page.state.seatWidth).toBe(46 * 6)
+    tap(page, '0_0')
+    expect(chosen(page)).toEqual([])
+  })
+
+  it('a refused session call draws no map', () => {
+    const { page } = setup(session(), false)
+    expect(page.sessionInfo.seat).toEqual([])
+    expect(page.state.seatWidth).toBe(0)
+  })
+})
