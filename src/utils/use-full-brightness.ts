@@ -1,0 +1,42 @@
+import { brightness as platformBrightness, type BrightnessService } from '@/platform/brightness'
+import { onLoad as platformOnLoad, onUnload as platformOnUnload } from '@/platform/page-events'
+
+export interface FullBrightnessDeps {
+  brightness: BrightnessService
+  onLoad: (fn: () => void) => void
+  onUnload: (fn: () => void) => void
+}
+
+/**
+ * A ticket page's screen brightness: read on load, then full until the page unloads, when
+ * the value read is set back. Hiding the page does not restore it. A page that unloads
+ * before the read has answered leaves the brightness alone; after a failed read there is
+ * no value to set back, and the screen stays as it is.
+ */
+export function useFullBrightness(given: Partial<FullBrightnessDeps> = {}) {
+  const service = given.brightness ?? platformBrightness
+  const onLoad = given.onLoad ?? platformOnLoad
+  const onUnload = given.onUnload ?? platformOnUnload
+  let held: number | null = null
+  let unloaded = false
+  let raised = false
+
+  onLoad(() => {
+    service
+      .get()
+      .then(
+        (value) => void (held = value),
+        () => void (held = null),
+      )
+      .then(() => {
+        if (unloaded) return
+        raised = true
+        return service.set(1)
+      })
+      .catch(() => undefined)
+  })
+  onUnload(() => {
+    unloaded = true
+    if (raised && held !== null) void service.set(held).catch(() => undefined)
+  })
+}
