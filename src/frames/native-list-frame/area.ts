@@ -1,14 +1,9 @@
 import { CITYID, PROVINCEID } from '@/config'
+import type { AreaChoice } from '@/components/zel-area/types'
+
+export type { AreaChoice }
 
 export const AREA_KEY = 'storage_area'
-
-/** The chosen area, stored under "storage_area" by the area page. */
-export interface AreaChoice {
-  name: string
-  areaId?: string | null
-  villageId?: string | null
-  level: number | string
-}
 
 /** The area filter of the native lists; empty sends no area field. */
 export interface LocalId {
