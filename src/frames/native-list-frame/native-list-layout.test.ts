@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createStorage, memoryBackend } from '@/platform/storage'
+import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
+import NativeListLayout from './components/native-list-layout.vue'
+import { createNativeListFrame, type NativeListMember } from './create-native-list-frame'
+import { fakeClient, flush } from './testing'
+
+interface Row {
+  id: string
+}
+
+async function frameOf(over: Partial<NativeListMember<Row>>) {
+  const client = fakeClient((url) =>
+    url === '/cats' ? { data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }] } : { data: [{ id: 'r1' }, { id: 'r2' }], pageSize: 1 },
+  )
+  const frame = createNativeListFrame<Row>(
+    { list: { url: '/list', reply: 'envelope' }, mapRow: (r) => ({ id: r.id }), area: 'none', ...over },
+    { request: client.request, storage: createStorage(memoryBackend()), toast: vi.fn(), navigateTo: vi.fn(), showPicker: vi.fn(), ios: false },
+  )
+  frame.start()
+  await flush()
+  return frame
+}
+
+const rowSlot = { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) }
+
+describe('native list layout', () => {
+  it('draws the column form: categories, picker buttons with their choice, rows and footer; a tap shows a category', async () => {
+    const frame = await frameOf({
+      categories: { url: '/cats', key: 'typeId' },
+      pickers: [{ name: 'state', key: 'status', label: '状态：', options: [{ text: '全部', key: null }] }],
+    })
+    const w = mount(NativeListLayout, { props: { frame, form: 'column' }, slots: rowSlot })
+    await flush()
+    expect(w.findAll('.nl-category').map((c) => c.text())).toEqual(['全部', '讲座', '展览'])
+    expect(w.find('.nl-category.active').text()).toBe('全部')
+    expect(w.find('.nl-picker').text()).toBe('状态：全部')
+    expect(w.find('.nl-picker [data-glyph="more_unfold"]').exists()).toBe(true)
+    expect(w.findAll('.nl-slide').at(0)!.findAll('.row').map((r) => r.text())).toEqual(['r1', 'r2'])
+    expect(w.find('.nl-footer').text()).toBe('没有更多数据了')
+    await w.findAll('.nl-category').at(2)!.trigger('click')
+    expect(frame.state.categoryIndex).toBe(2)
+  })
+
+  it('draws the picture tab strip with the underline under the shown tab', async () => {
+    const frame = await frameOf({ categories: { url: '/cats', key: 'typeId' } })
+    const w = mount(NativeListLayout, { props: { frame, form: 'picture-tabs', tabPicture: (t) => `/static/tab/${t.name}.png` }, slots: rowSlot })
+    await flush()
+    expect(w.find('.nl-column').exists()).toBe(false)
+    expect(w.findAll('.nl-picture-tab img').map((i) => i.attributes('src'))).toEqual(['/static/tab/全部.png', '/static/tab/讲座.png', '/static/tab/展览.png'])
+    frame.showCategory(2)
+    await flush()
+    expect(w.find('.nl-underline').attributes('style')).toContain('translateX(calc(300 * var(--rpx)))')
+  })
+
+  it('draws a single list with no column, and its filter strip only when it has filters', async () => {
+    const plain = mount(NativeListLayout, { props: { frame: await frameOf({}), form: 'single' }, slots: rowSlot })
+    await flush()
+    expect(plain.find('.nl-column').exists()).toBe(false)
+    expect(plain.find('.nl-strip').exists()).toBe(false)
+    expect(plain.findAll('.row')).toHaveLength(2)
+    const tabs = mount(NativeListLayout, { props: { frame: await frameOf({ tabBars: { key: 'k', tabs: [{ name: '甲', value: 1 }, { name: '乙', value: 2 }] } }), form: 'single' }, slots: rowSlot })
+    expect(tabs.findAll('.nl-tab').map((t) => t.text())).toEqual(['甲', '乙'])
+  })
+})
+
+describe('icon tab bar', () => {
+  it('builds every tab with the bar, shows the chosen one and reports a tap on another', async () => {
+    const w = mount(IconTabBar, {
+      props: { tabs: [{ title: '社团', codePoint: 'U+E913' }, { title: '社团明星', codePoint: 0xe90d }], modelValue: 0 },
+      slots: { default: ({ index }: { index: number }) => h('p', { class: 'tab-content' }, `tab ${index}`) },
+    })
+    expect(w.findAll('.tab-content').map((c) => c.text())).toEqual(['tab 0', 'tab 1'])
+    expect(w.findAll('.panel').map((p) => p.attributes('style') ?? '')).toEqual(['', 'display: none;'])
+    expect(w.findAll('.icon').map((i) => i.text())).toEqual(['\ue913', '\ue90d'])
+    await w.findAll('.tab').at(0)!.trigger('click')
+    await w.findAll('.tab').at(1)!.trigger('click')
+    expect(w.emitted('update:modelValue')).toEqual([[1]])
+  })
+})
