@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStorage, memoryBackend } from '@/platform/storage'
 import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
 import NativeListLayout from './components/native-list-layout.vue'
-import { createNativeListFrame, type NativeListMember } from './create-native-list-frame'
+import { createNativeListFrame, type Category, type NativeListMember } from './create-native-list-frame'
 import { fakeClient, flush } from './testing'
 
 interface Row {
@@ -25,6 +25,8 @@ async function frameOf(over: Partial<NativeListMember<Row>>) {
 }
 
 const rowSlot = { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) }
+// The layout is generic over the row; the test draws plain rows.
+const mountLayout = (props: Record<string, unknown>) => mount(NativeListLayout as Component, { props, slots: rowSlot })
 
 describe('native list layout', () => {
   it('draws the column form: categories, picker buttons with their choice, rows and footer; a tap shows a category', async () => {
@@ -32,7 +34,7 @@ describe('native list layout', () => {
       categories: { url: '/cats', key: 'typeId' },
       pickers: [{ name: 'state', key: 'status', label: '状态：', options: [{ text: '全部', key: null }] }],
     })
-    const w = mount(NativeListLayout, { props: { frame, form: 'column' }, slots: rowSlot })
+    const w = mountLayout({ frame, form: 'column' })
     await flush()
     expect(w.findAll('.nl-category').map((c) => c.text())).toEqual(['全部', '讲座', '展览'])
     expect(w.find('.nl-category.active').text()).toBe('全部')
@@ -46,7 +48,7 @@ describe('native list layout', () => {
 
   it('draws the picture tab strip with the underline under the shown tab', async () => {
     const frame = await frameOf({ categories: { url: '/cats', key: 'typeId' } })
-    const w = mount(NativeListLayout, { props: { frame, form: 'picture-tabs', tabPicture: (t) => `/static/tab/${t.name}.png` }, slots: rowSlot })
+    const w = mountLayout({ frame, form: 'picture-tabs', tabPicture: (t: Category) => `/static/tab/${t.name}.png` })
     await flush()
     expect(w.find('.nl-column').exists()).toBe(false)
     expect(w.findAll('.nl-picture-tab img').map((i) => i.attributes('src'))).toEqual(['/static/tab/全部.png', '/static/tab/讲座.png', '/static/tab/展览.png'])
@@ -56,12 +58,12 @@ describe('native list layout', () => {
   })
 
   it('draws a single list with no column, and its filter strip only when it has filters', async () => {
-    const plain = mount(NativeListLayout, { props: { frame: await frameOf({}), form: 'single' }, slots: rowSlot })
+    const plain = mountLayout({ frame: await frameOf({}), form: 'single' })
     await flush()
     expect(plain.find('.nl-column').exists()).toBe(false)
     expect(plain.find('.nl-strip').exists()).toBe(false)
     expect(plain.findAll('.row')).toHaveLength(2)
-    const tabs = mount(NativeListLayout, { props: { frame: await frameOf({ tabBars: { key: 'k', tabs: [{ name: '甲', value: 1 }, { name: '乙', value: 2 }] } }), form: 'single' }, slots: rowSlot })
+    const tabs = mountLayout({ frame: await frameOf({ tabBars: { key: 'k', tabs: [{ name: '甲', value: 1 }, { name: '乙', value: 2 }] } }), form: 'single' })
     expect(tabs.findAll('.nl-tab').map((t) => t.text())).toEqual(['甲', '乙'])
   })
 })
