@@ -58,6 +58,16 @@ describe('anchors', () => {
   })
 })
 
+describe('anchors under the platform title bar', () => {
+  it('are measured from the top of the scroll area', async () => {
+    const page = fakeHooks({ '.page-scroll': { top: 64 }, '#anchor1': { top: 64 }, '#anchor2': { top: 500 } })
+    const { deps } = testFrameDeps(fakeRequest(() => ok()).request, { hooks: page.hooks })
+    const frame = useDetailFrame({ route: 'pages/club/detail_club', anchors: ['详情', '介绍'], header: false, deps })
+    await frame.calcAnchor()
+    expect(frame.data.anchorlist.map((a) => a.top)).toEqual([0, 436])
+  })
+})
+
 describe('bottom sheets', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())

@@ -31,6 +31,12 @@ export interface DetailFrameOptions {
   anchors: Array<string | { name: string; id: string }>
   /** The item as shared; absent on pages that do not share. */
   shareSource?: () => ShareSource
+  /**
+   * The frame draws its own fading header (routes without a platform title bar). Pages
+   * under the platform's title bar say false: no strip, no header, anchors measured
+   * from the top of the scroll area.
+   */
+  header?: boolean
   /** Called with the query on load, before the loaders start. */
   onQuery?: (query: Record<string, string>) => void
   deps?: Partial<FrameDeps>
@@ -108,14 +114,16 @@ export function useDetailFrame(options: DetailFrameOptions) {
     }
   }
 
+  const header = options.header ?? true
+
   async function calcAnchor() {
-    const h = deps.statusBarHeight
-    const b = deps.toPx(HEADER_UNITS)
+    // under the frame's header: its height and the status bar's; else the platform's bar above the scroll area
+    const above = header ? deps.statusBarHeight + deps.toPx(HEADER_UNITS) : (await hooks.measure('.page-scroll'))?.top ?? 0
     // measured against the view, so the current scroll is added back in
     const scrolled = hooks.scrollTop()
     const rects = await Promise.all(data.anchorlist.map((a) => hooks.measure(a.id)))
     rects.forEach((r, i) => {
-      if (r) data.anchorlist[i].top = r.top + scrolled - b - h
+      if (r) data.anchorlist[i].top = r.top + scrolled - above
     })
   }
 
@@ -188,6 +196,7 @@ export function useDetailFrame(options: DetailFrameOptions) {
   return {
     data,
     deps,
+    header,
     shareSheet,
     bindShareSheet,
     addLoader,
