@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, topPage } from './support'
+import { answerUpdate, launchBrowser, openApp, topPage } from './support'
 
 let browser: Browser
 
@@ -16,6 +16,7 @@ describe('the app shell', () => {
   it('opens on the home tab and switches tabs from the tab bar', async () => {
     const { page, context } = await openApp(browser)
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index')
+    await answerUpdate(page)
     const bar = page.locator('nav.tab-bar')
     await expect.poll(() => bar.isVisible()).toBe(true)
     await bar.locator('[data-route="pages/activity/list"]').click()

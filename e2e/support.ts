@@ -70,6 +70,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` })
 }
 
+/**
+ * Answers the update modal that the home page opens on every start (the demo version
+ * service offers a newer version than the installed one).
+ */
+export async function answerUpdate(page: Page, button: '取消' | '确定' = '取消'): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: '更新提示' })
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: button }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
 export const DEMO_USER = { phone: '13800138000', password: 'velmora123' }
 export const DEMO_USER_B = { phone: '13900139000', password: 'velmora456' }
 
