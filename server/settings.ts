@@ -59,8 +59,10 @@ function trimSlash(url: string): string {
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const port = Number(env.PORT) || 8080
   const demoPort = Number(env.DEMO_PORT) || port + 1
-  const demo = !env.BASE_URL
-  const BASE_URL = trimSlash(env.BASE_URL || `http://127.0.0.1:${demoPort}`)
+  // Only an http(s) address names an API server (test runners put "/" in BASE_URL).
+  const given = /^https?:\/\//.test(env.BASE_URL ?? '') ? env.BASE_URL : ''
+  const demo = !given
+  const BASE_URL = trimSlash(given || `http://127.0.0.1:${demoPort}`)
   const app: AppSettings = {
     BASE_URL,
     FILE_URL: env.FILE_URL || `${BASE_URL}/files/`,
