@@ -87,7 +87,10 @@ describe('activity detail', () => {
     await poll(() => detail.locator('.session-card').count()).toBeGreaterThan(0)
 
     const favour = detail.locator('.bar-button', { hasText: '收藏' })
-    if (await favour.evaluate((e) => e.classList.contains('active'))) {
+    // the probe answers soon after the page opens
+    await page.waitForTimeout(500)
+    const wasFavourite = await favour.evaluate((e) => e.classList.contains('active'))
+    if (wasFavourite) {
       await favour.click()
       await poll(() => favour.evaluate((e) => e.classList.contains('active'))).toBe(false)
     }
@@ -110,6 +113,12 @@ describe('activity detail', () => {
     await page.goBack()
     await poll(() => topPage(page).getAttribute('data-route')).toBe('pages/activity/detail')
     await poll(() => favour.evaluate((e) => e.classList.contains('active'))).toBe(true)
+
+    // leave the demo user's favourites as they were for the other tests
+    if (!wasFavourite) {
+      await favour.click()
+      await poll(() => toastText(page)).toBe('取消收藏成功')
+    }
     await context.close()
   })
 })
