@@ -18,7 +18,7 @@ describe('the comment previews', () => {
     const block = useCommentBlock(frame, { model: 2, evaluations: true, rich: true })
     page.open({ id: 'a1' })
     await flush(20)
-    const w = mount(CommentPreviews, { props: { block }, global: { stubs: { IconFont: true }, config: { globalProperties: { imageErr } } } })
+    const w = mount(CommentPreviews, { props: { block }, global: { stubs: { IconFont: true }, mocks: { imageErr } } })
     const [message, comment] = w.findAll('.comment-preview')
     expect(message.find('.preview-label').text()).toBe('留言(12)')
     expect(message.find('.preview-content').html()).toContain('<b>好</b>')
