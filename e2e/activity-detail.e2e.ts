@@ -121,4 +121,22 @@ describe('activity detail', () => {
     }
     await context.close()
   })
+
+  it('opens the address on the map under the address as title, and a tap on the marker goes back', async () => {
+    const { page, context } = await openApp(browser, { hash: `#/pages/activity/detail?id=${PAPERCUT}` })
+    await declineUpdate(page)
+    const detail = topPage(page)
+    await poll(() => detail.locator('.info-line').nth(2).textContent()).toMatch(/^活动地点: \S/)
+    const address = (await detail.locator('.info-line').nth(2).textContent())!.replace('活动地点: ', '')
+    await detail.locator('.bar-button', { hasText: '地址' }).click()
+    await poll(() => topPage(page).getAttribute('data-route')).toBe('pages/public/map')
+    const map = topPage(page)
+    expect(await map.locator('.title-bar').textContent()).toContain(address)
+    await map.locator('.map-view').click({ position: { x: 30, y: 30 } })
+    await page.waitForTimeout(300)
+    expect(await topPage(page).getAttribute('data-route')).toBe('pages/public/map')
+    await map.locator('[data-marker-id="1"]').click()
+    await poll(() => topPage(page).getAttribute('data-route')).toBe('pages/activity/detail')
+    await context.close()
+  })
 })
