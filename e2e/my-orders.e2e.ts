@@ -173,9 +173,12 @@ describe('my activity orders, from the login to an evaluation', () => {
     const comments = await (await fetch(`${apiUrl()}/front/comment/findCommentBySourceId?sourceId=${id}&type=2&currentPage=1&lineSize=5`)).json()
     expect(comments.data[0]).toMatchObject({ content: '老师讲得很细，孩子很喜欢。', score: 6, image: [stored!.split('/files/')[1]] })
 
-    // the list's back key leads to the user centre
+    // the list's back key leads to the user centre, whose "我的活动" opens the orders again
     await back(page)
     await expect.poll(() => route(page)).toBe('pages/user/index')
+    await topPage(page).getByText('我的活动', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('pagesMy/user/my_activity')
+    await expect.poll(() => topPage(page).locator('.order-item').first().locator('.name').textContent()).toBe('少儿书法课')
     await context.close()
   })
 
