@@ -32,7 +32,9 @@ export function connectAddressBar(stack: PageStack, win: AddressBarWindow = wind
   win.addEventListener('popstate', (e) => {
     if (exiting) return
     const state = (e.state as { velmora?: string } | null)?.velmora
-    if (state === 'base') {
+    // Landing on the base, or on an older guard left by an address typed into the bar,
+    // is a press of the back button.
+    if (state === 'base' || state === 'guard') {
       stack.backKey()
       if (!exiting) win.history.pushState({ velmora: 'guard' }, '', current())
       return
