@@ -5,11 +5,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readSettings } from './server/settings.ts'
 import { rpxToVar } from './build/rpx.ts'
+import { iconFontAsFile } from './build/icon-font-file.ts'
 
 const settings = readSettings()
 
 export default defineConfig({
   plugins: [
+    iconFontAsFile(),
     vue(),
     // Vant controls used in templates are imported with their styles, and only those.
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),

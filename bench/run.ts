@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: builds nothing itself; run `npm run build` first. Starts the host on
+ * `npm run bench`: builds nothing itself; run `npm run build` first (BENCH_DIST names another build folder). Starts the host on
  * the built app and runs every benchmark in bench/*.bench.ts (or the ones named on the
  * command line), printing their figures.
  */
@@ -20,7 +20,7 @@ const files = readdirSync(here)
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.startsWith(w)))
 
 const port = Number(process.env.BENCH_PORT) || 8490
-const host = await startHost({ port, demoPort: port + 1, dist: true, quiet: true })
+const host = await startHost({ port, demoPort: port + 1, dist: true, distDir: process.env.BENCH_DIST || 'dist', quiet: true })
 try {
   for (const file of files) {
     const mod = (await import(join(here, file))) as { default: (ctx: BenchContext) => Promise<void> }

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { PageGroup } from '@/platform/page-registry'
-import { findRoute } from '@/platform/page-registry'
+import { ENTRY_PAGE, findRoute } from '@/platform/page-registry'
+import EntryPage from './pages/index/index.vue'
 
 /**
  * The page modules of this version, loaded on demand: one chunk per page, and one
@@ -19,6 +20,8 @@ export function hasPage(route: string): boolean {
 }
 
 export async function loadPage(route: string): Promise<Component> {
+  // The entry page comes in the start-up chunk: no second round trip before the first screen.
+  if (route === ENTRY_PAGE) return EntryPage
   const load = modules[`./${route}.vue`]
   if (!load) throw new Error(`no page for ${route}`)
   return (await load()).default

@@ -56,8 +56,11 @@ function setup(stored: Record<string, unknown> = {}) {
 
 describe('creating the home page', () => {
   it('stores its id, shows the stored area, listens, loads the four sections, then checks for an update', () => {
-    const { home, log } = setup({ storage_area: { name: '银湾区', areaId: 'a1', villageId: '', level: 3 } })
+    const { home, log, net } = setup({ storage_area: { name: '银湾区', areaId: 'a1', villageId: '', level: 3 } })
     home.create()
+    SECTIONS.slice(0, 3).forEach((u) => net.answer(u, { sucFlag: true, data: [] }))
+    expect(log).not.toContain('update check')
+    net.fail(SECTIONS[3])
     expect(log).toEqual([
       'store index_id=7',
       'area 银湾区',
@@ -66,6 +69,18 @@ describe('creating the home page', () => {
       ...SECTIONS.map((u) => `GET ${u}`),
       'update check',
     ])
+  })
+
+  it('checks for an update after 3 s when a section has not answered, and only once', () => {
+    vi.useFakeTimers()
+    const { home, deps, net } = setup()
+    home.create()
+    vi.advanceTimersByTime(2999)
+    expect(deps.checkForUpdate).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    SECTIONS.forEach((u) => net.answer(u, { sucFlag: true, data: [] }))
+    expect(deps.checkForUpdate).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 
   it('leaves "Tesmor" on the button when no area is stored', () => {

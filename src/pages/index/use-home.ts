@@ -9,6 +9,8 @@ export const AREA_KEY = 'storage_area'
 export const SHOW_AREA = 'showArea'
 /** The refresh header stays this long, whatever the loaders answered. */
 export const REFRESH_MS = 2000
+/** The update check waits for the first sections at most this long. */
+export const UPDATE_CHECK_WAIT_MS = 3000
 
 export interface AreaChoice {
   name: string
@@ -156,14 +158,27 @@ export function useHome(deps: HomeDeps) {
     if (typeof area === 'string' && area) deps.setAreaText(area)
   }
 
-  /** What the page does once, when it is created. */
+  /**
+   * What the page does once, when it is created. The update check comes last, once the
+   * first sections have answered (or after 3 s): on a slow network its download would
+   * otherwise hold up the sections.
+   */
   function create(): void {
     deps.storage.setSync(INDEX_ID_KEY, deps.pageId)
     showStoredArea()
     deps.onMessage(onMessage)
     stopShowArea = deps.onEvent(SHOW_AREA, showStoredArea)
-    loadAll()
-    deps.checkForUpdate()
+    let checked = false
+    const check = () => {
+      if (checked) return
+      checked = true
+      deps.checkForUpdate()
+    }
+    let settled = 0
+    loadAll(() => {
+      if (++settled === 4) check()
+    })
+    setTimer(check, UPDATE_CHECK_WAIT_MS)
   }
 
   function dispose(): void {

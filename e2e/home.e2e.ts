@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { answerUpdate, launchBrowser, loginByStorage, openApp, screenshot, topPage } from './support'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+const tab = (page: Page, r: string) => page.locator('nav.tab-bar').locator(`[data-route="${r}"]`)
+const num = async (page: Page, label: string) =>
+  Number(await topPage(page).locator('.counter').filter({ hasText: label }).locator('.num').textContent())
+
+describe('the home page', () => {
+  it('opens first with every section filled from the server, and leads to the lists and details', async () => {
+    const { page, context } = await openApp(browser)
+    await answerUpdate(page)
+    const home = topPage(page)
+    expect(await route(page)).toBe('pages/index/index')
+    expect(await page.locator('[data-title-button="0"]').textContent()).toContain('Tesmor')
+
+    await expect.poll(() => home.locator('[data-section="carousel"] img.pic').count()).toBeGreaterThan(0)
+    expect(await home.locator('[data-section="carousel"] img.pic').first().getAttribute('src')).toContain('/files/')
+    expect(await home.locator('.news-card').count()).toBeGreaterThan(0)
+    expect((await home.locator('.news-card').first().textContent())?.trim()).not.toBe('')
+    expect(await home.locator('.activity-card').count()).toBeGreaterThan(0)
+    expect(await home.locator('.activity-card .badge').first().textContent()).toMatch(/报名准备|报名开始|即将举办|举办中|已结束/)
+    expect(await home.locator('.venue-caption').first().textContent()).toMatch(/^.+ \| 开馆时间.+$/)
+    expect(await home.locator('.grid-entry').allTextContents()).toEqual(['文化资讯', '文化活动', '文化培训', '群文社团', '机构场馆', '志愿风采', '数字资源', '共享直播'])
+    await screenshot(page, 'home')
+
+    // a grid entry pushes its list; "文化活动" switches to the activity tab
+    await home.getByText('文化培训', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('pages/train/list')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await home.getByText('文化活动', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('pages/activity/list')
+    await tab(page, 'pages/index/index').click()
+
+    // a news card opens its detail with its id
+    await home.locator('.news-card').first().click()
+    await expect.poll(() => route(page)).toBe('pages/information/detail')
+    expect(await page.evaluate(() => location.hash)).toMatch(/pages\/information\/detail\?id=\w+/)
+    await context.close()
+  })
+
+  it('shows the area chosen on the area page on its button', async () => {
+    const { page, context } = await openApp(browser)
+    await answerUpdate(page)
+    await page.locator('[data-title-button="0"]').click()
+    await expect.poll(() => route(page)).toBe('pages/index/city')
+    const area = topPage(page).locator('.area').nth(1)
+    const name = (await area.textContent())?.trim() ?? ''
+    expect(name).not.toBe('Tesmor')
+    await area.click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect.poll(() => page.locator('[data-title-button="0"]').textContent()).toContain(name)
+    await context.close()
+  })
+})
+
+describe('the user centre', () => {
+  it('sends a guest to the login page from a counter', async () => {
+    const { page, context } = await openApp(browser)
+    await answerUpdate(page)
+    await tab(page, 'pages/user/index').click()
+    const centre = topPage(page)
+    await expect.poll(() => centre.getByText('游客 | 登录').count()).toBe(1)
+    expect(await num(page, '我的积分')).toBe(0)
+    await centre.locator('.counter').filter({ hasText: '我的收藏' }).click()
+    await expect.poll(() => route(page)).toBe('pages/public/login')
+    await context.close()
+  })
+
+  it('shows the counters and footprints after login and checks in once', async () => {
+    const { page, context } = await openApp(browser)
+    await answerUpdate(page)
+    await loginByStorage(page)
+    await answerUpdate(page)
+    await tab(page, 'pages/user/index').click()
+    const centre = topPage(page)
+    await expect.poll(() => num(page, '我的积分')).toBeGreaterThan(0)
+    await expect.poll(() => num(page, '我的收藏')).toBeGreaterThan(0)
+    await expect.poll(() => num(page, '我的消息')).toBeGreaterThan(0)
+    await expect.poll(() => centre.locator('.footprint').count()).toBe(7)
+    await screenshot(page, 'user-centre')
+
+    const points = await num(page, '我的积分')
+    const week = Number((await centre.locator('.check-week').textContent())?.match(/\d+/)?.[0])
+    await centre.locator('.check-button').filter({ hasText: /^签到$/ }).click()
+    const toast = page.locator('.van-toast').filter({ hasText: /恭喜获得\d+积分/ })
+    await toast.waitFor()
+    const won = Number((await toast.textContent())?.match(/\d+/)?.[0])
+    expect(await centre.locator('.check-button').textContent()).toBe('已签到')
+    expect(await centre.locator('.check-week').textContent()).toBe(`本周已签到${week + 1}天`)
+    expect(await num(page, '我的积分')).toBe(points + won)
+
+    // the favourites counter opens the favourites page
+    await centre.locator('.counter').filter({ hasText: '我的收藏' }).click()
+    await expect.poll(() => route(page)).toBe('pagesMy/user/my_collection')
+    await context.close()
+  })
+})
