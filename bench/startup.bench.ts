@@ -8,7 +8,7 @@
 import type { BenchContext } from './run.ts'
 import { launchBrowser } from '../e2e/support.ts'
 
-const RUNS = Number(process.env.STARTUP_RUNS) || 5
+const RUNS = Number(process.env.STARTUP_RUNS) || 9
 const TARGET_MS = 1500
 const TARGET_JS_KIB = 120
 const NETWORK = {
@@ -71,9 +71,11 @@ export default async function startup(ctx: BenchContext): Promise<void> {
     for (const [i, r] of runs.entries()) {
       console.log(`run ${i + 1}: home drawn ${r.drawnMs.toFixed(0)} ms, ${r.scripts} scripts, ${(r.scriptBytes / 1024).toFixed(1)} KiB compressed JavaScript`)
     }
-    const ms = median(runs.map((r) => r.drawnMs))
+    const times = runs.map((r) => r.drawnMs)
+    const ms = median(times)
     const kib = median(runs.map((r) => r.scriptBytes)) / 1024
-    console.log(`median of ${RUNS}: home drawn ${ms.toFixed(0)} ms (target ≤ ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'MISSED'}), `
+    console.log(`median of ${RUNS}: home drawn ${ms.toFixed(0)} ms (fastest ${Math.min(...times).toFixed(0)}, slowest ${Math.max(...times).toFixed(0)}; `
+      + `target ≤ ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'MISSED'}), `
       + `${kib.toFixed(1)} KiB JavaScript before it (target ≤ ${TARGET_JS_KIB} KiB: ${kib <= TARGET_JS_KIB ? 'met' : 'MISSED'})`)
   } finally {
     await browser.close()
