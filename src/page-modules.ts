@@ -6,21 +6,22 @@ import EntryPage from './pages/index/index.vue'
 /**
  * The page modules of this version, loaded on demand: one chunk per page, and one
  * for each of the groups "pagesMy" and "pagesSet". A page's own parts live in a
- * "components" folder beside it and are not pages.
+ * "components" folder beside it and are not pages. The entry page comes in the
+ * start-up chunk: no second round trip before the first screen.
  */
 const modules = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './pagesMy/**/*.vue',
   './pagesSet/**/*.vue',
   '!./**/components/**',
+  '!./pages/index/index.vue',
 ])
 
 export function hasPage(route: string): boolean {
-  return `./${route}.vue` in modules
+  return route === ENTRY_PAGE || `./${route}.vue` in modules
 }
 
 export async function loadPage(route: string): Promise<Component> {
-  // The entry page comes in the start-up chunk: no second round trip before the first screen.
   if (route === ENTRY_PAGE) return EntryPage
   const load = modules[`./${route}.vue`]
   if (!load) throw new Error(`no page for ${route}`)
