@@ -83,6 +83,16 @@ describe('creating the home page', () => {
     vi.useRealTimers()
   })
 
+  it('runs no update check once the page is gone', () => {
+    vi.useFakeTimers()
+    const { home, deps } = setup()
+    home.create()
+    home.dispose()
+    vi.advanceTimersByTime(3000)
+    expect(deps.checkForUpdate).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
   it('leaves "Tesmor" on the button when no area is stored', () => {
     const { home, deps } = setup()
     home.create()

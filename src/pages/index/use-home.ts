@@ -95,6 +95,8 @@ export function useHome(deps: HomeDeps) {
   const activityList = ref<ActivityRow[]>([])
   const organizationList = ref<OrganizationRow[]>([])
   let stopShowArea: (() => void) | null = null
+  /** Set once the update check has run, or the page is gone. */
+  let checked = false
 
   /** GET a section; an answer without an array leaves the section alone. */
   function load(url: string, apply: (rows: Row[]) => void, done?: (ok: boolean) => void): void {
@@ -168,7 +170,6 @@ export function useHome(deps: HomeDeps) {
     showStoredArea()
     deps.onMessage(onMessage)
     stopShowArea = deps.onEvent(SHOW_AREA, showStoredArea)
-    let checked = false
     const check = () => {
       if (checked) return
       checked = true
@@ -184,6 +185,7 @@ export function useHome(deps: HomeDeps) {
   function dispose(): void {
     stopShowArea?.()
     stopShowArea = null
+    checked = true
   }
 
   /**
