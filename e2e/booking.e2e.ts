@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { DEMO_USER_B, launchBrowser, loginByStorage, openApp, topPage } from './support'
+import { apiUrl, DEMO_USER_B, launchBrowser, loginByStorage, openApp, topPage } from './support'
 
 /** Demo sessions: the small hall (user A may add 2 seats) and an unseated one (A may add 3 places). */
 const SMALL_HALL = '5e5500000000000000000012'
@@ -36,17 +36,29 @@ async function openAs(hash: string, account?: typeof DEMO_USER_B) {
   return { page, context }
 }
 
-/** Centres of the free seats that lie well inside the map area, left to right, top to bottom. */
-async function visibleFreeSeats(page: Page): Promise<{ x: number; y: number }[]> {
+/** Cells of the board on a 375 px wide phone: 92 of 750 design units. */
+const CELL = (375 * 92) / 750
+
+/**
+ * Centres of the free seats that lie well inside the map area, row by row: the seats
+ * are drawn on a canvas, so they are found from the session's matrix and the board's place.
+ */
+async function visibleFreeSeats(page: Page, sessionId: string): Promise<{ x: number; y: number }[]> {
+  const body = (await (await fetch(`${apiUrl()}/front/activity/session/getInfo/${sessionId}`)).json()) as { data: { seat: string[][] } }
   const map = await topPage(page).locator('.seat-map').boundingBox()
-  if (!map) throw new Error('no seat map')
-  const boxes = await topPage(page).locator('.seat-grid i.free').evaluateAll((els) =>
-    els.map((e) => {
-      const r = e.getBoundingClientRect()
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+  const board = await topPage(page).locator('.pan-zoom-board').boundingBox()
+  if (!map || !board) throw new Error('no seat map')
+  const scale = board.width / (CELL * body.data.seat[0].length)
+  const seats: { x: number; y: number }[] = []
+  body.data.seat.forEach((row, r) =>
+    row.forEach((cell, c) => {
+      if (!cell.includes('|1&')) return
+      const x = board.x + (c + 0.5) * CELL * scale
+      const y = board.y + (r * CELL + CELL * 0.45) * scale
+      if (x > map.x + 30 && x < map.x + map.width - 30 && y > map.y + 30 && y < map.y + map.height - 30) seats.push({ x, y })
     }),
   )
-  return boxes.filter((b) => b.x > map.x + 30 && b.x < map.x + map.width - 30 && b.y > map.y + 30 && b.y < map.y + map.height - 30)
+  return seats
 }
 
 const chips = (scope: Locator, selector: string) => scope.locator(selector).allTextContents().then((t) => t.map((s) => s.trim()))
@@ -56,11 +68,11 @@ describe('booking an activity session', () => {
     const { page, context } = await openAs('#/pages/activity/seat?id=' + SMALL_HALL)
     await expect.poll(() => route(page)).toBe('pages/activity/seat')
     const seatPage = topPage(page)
-    await seatPage.locator('.seat-grid i.free').first().waitFor()
-    // the board is placed on the frame after it is drawn
+    // the seats are drawn once the board has its place
+    await expect.poll(async () => Number(await seatPage.locator('canvas').getAttribute('data-drawn'))).toBeGreaterThan(0)
     await expect.poll(() => seatPage.locator('.pan-zoom-board').getAttribute('style')).toContain('matrix')
 
-    const free = await visibleFreeSeats(page)
+    const free = await visibleFreeSeats(page, SMALL_HALL)
     expect(free.length).toBeGreaterThan(4)
     const [a, b, c, d] = free
     await page.touchscreen.tap(a.x, a.y)

@@ -102,6 +102,25 @@ describe('the seat page', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
+  it('a tap at a point of the board chooses the seat of its cell, and the strip between rows none', () => {
+    // upx2px halves: cells are 46 px wide, 41 px high, rows 46 px apart
+    const { page } = setup(session())
+    page.tapAt(46 * 5 + 3, 40)
+    page.tapAt(46 + 10, 46 + 10)
+    page.tapAt(10, 43)
+    page.tapAt(-1, 10)
+    expect(chosen(page)).toEqual(['0_5'])
+    page.tapAt(46 * 2 + 1, 46 + 1)
+    expect(chosen(page)).toEqual(['0_5', '1_2'])
+  })
+
+  it('draws free and sold pictures under the board, nothing for gaps and malformed cells', () => {
+    const { page } = setup(session({ seat: [['1x1|1&D', '1x2|0&D', '1x3|4&D', 'junk']] }))
+    expect(page.grid.value.cells).toEqual([[1, 0, 2, 0]])
+    expect(page.grid.value.pictures).toEqual(['/static/seat/seat-free.png', '/static/seat/seat-sold.png'])
+    expect(page.grid.value).toMatchObject({ cellWidth: 46, cellHeight: 41, rowHeight: 46, pictureWidth: 40, pictureHeight: 35 })
+  })
+
   it('a session without a seat map draws an empty board of the matrix size', () => {
     const { page } = setup(session({ fieldType: 2 }))
     expect(page.sessionInfo.seat).toEqual([])

@@ -1,15 +1,20 @@
-import { markRaw, reactive, shallowRef } from 'vue'
+import { computed, markRaw, reactive, shallowRef } from 'vue'
+import type { PictureGrid } from '@/platform/controls/pan-zoom-area'
 import type { RequestFn } from '@/utils/request'
-import { buildSeats, seatName, type Seat } from './seat-cell'
+import { buildSeats, seatName, seatPicture, type Seat } from './seat-cell'
 import { fetchSession, reservationMinOf, text, toPlaces } from './session-record'
 
 /** Seat pictures: free (grey), sold (red), chosen (green). */
-export const seatW = '/static/seat/seat-free.svg'
-export const seatR = '/static/seat/seat-sold.svg'
-export const seatL = '/static/seat/seat-chosen.svg'
+export const seatW = '/static/seat/seat-free.png'
+export const seatR = '/static/seat/seat-sold.png'
+export const seatL = '/static/seat/seat-chosen.png'
 
-/** One cell of the board is 92 design units wide; a row takes 92 units in height. */
-export const CELL_UNITS = 92
+/** A cell is 92 × 82 design units with its picture at 80 × 70; rows stand 92 units apart. */
+export const CELL_UNITS = { width: 92, height: 82, row: 92, pictureWidth: 80, pictureHeight: 70 } as const
+
+/** Grid codes of the pictures drawn under the board: free and sold (a chosen seat is drawn over it). */
+const GRID_PICTURES = [seatW, seatR]
+const GRID_CODE = { free: 1, chosen: 1, sold: 2 } as const
 
 export interface SeatDeps {
   request: RequestFn
@@ -51,12 +56,11 @@ export function useSeat(deps: SeatDeps) {
     fetchSession(deps.request, sessionId, (record) => {
       const matrix = Array.isArray(record?.seat) ? (record.seat as unknown[]) : []
       const first = matrix[0]
-      const cell = deps.upx2px(CELL_UNITS)
-      state.seatWidth = cell * (Array.isArray(first) ? first.length : 0)
-      state.seatHeight = cell * matrix.length
+      state.seatWidth = deps.upx2px(CELL_UNITS.width) * (Array.isArray(first) ? first.length : 0)
+      state.seatHeight = deps.upx2px(CELL_UNITS.row) * matrix.length
       const seated = Number(record?.fieldType) === 1
       // The board's cells never change after the load; only the choice does.
-      const rows = seated ? buildSeats(matrix).map((row) => markRaw(row.map((s) => markRaw(s)))) : []
+      const rows = seated ? buildSeats(matrix) : []
       byId = new Map(rows.flat().map((s) => [s.id, s]))
       sessionInfo.name = text(record?.name)
       sessionInfo.activityTime = text(record?.activityTime)
@@ -84,11 +88,32 @@ export function useSeat(deps: SeatDeps) {
     selected.value = [...selected.value, seat]
   }
 
-  /** A tap on the board, by the seat id of the cell under the finger. */
+  /** A tap on the board at a point in board px: the seat of the cell under it, if any. */
+  function tapAt(x: number, y: number): void {
+    const row = Math.floor(y / deps.upx2px(CELL_UNITS.row))
+    // the strip between two rows belongs to no seat
+    if (x < 0 || y < 0 || y - row * deps.upx2px(CELL_UNITS.row) > deps.upx2px(CELL_UNITS.height)) return
+    tapSeat(`${row}_${Math.floor(x / deps.upx2px(CELL_UNITS.width))}`)
+  }
+
   function tapSeat(id: string): void {
     const seat = byId.get(id)
     if (seat) setSelected(seat)
   }
+
+  /** The seat pictures drawn under the board, one code per cell. */
+  const grid = computed<PictureGrid>(() => ({
+    cells: sessionInfo.seat.map((row) => row.map((seat) => {
+      const picture = seatPicture(seat)
+      return picture ? GRID_CODE[picture] : 0
+    })),
+    pictures: GRID_PICTURES,
+    cellWidth: deps.upx2px(CELL_UNITS.width),
+    cellHeight: deps.upx2px(CELL_UNITS.height),
+    rowHeight: deps.upx2px(CELL_UNITS.row),
+    pictureWidth: deps.upx2px(CELL_UNITS.pictureWidth),
+    pictureHeight: deps.upx2px(CELL_UNITS.pictureHeight),
+  }))
 
   function handleSeat(): void {
     if (selected.value.length === 0) {
@@ -98,5 +123,5 @@ export function useSeat(deps: SeatDeps) {
     deps.navigateTo('/pages/activity/session?id=' + encodeURIComponent(state.sessionId) + '&seat=' + encodeURIComponent(seatQuery(selected.value)))
   }
 
-  return { state, sessionInfo, selected, load, setSelected, tapSeat, handleSeat }
+  return { state, sessionInfo, selected, grid, load, setSelected, tapSeat, tapAt, handleSeat }
 }
