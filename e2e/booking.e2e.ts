@@ -94,6 +94,18 @@ describe('booking an activity session', () => {
     await page.mouse.up()
     expect(await seatPage.locator('.pan-zoom-board').getAttribute('style')).not.toBe(before)
     expect(await chips(seatPage, '.seat-picked-chip')).toEqual(picked)
+    // and so does a pinch (it zooms in) whose fingers rest on seats
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: d.x - spread, y: d.y, id: 0 }, { x: d.x + spread, y: d.y, id: 1 }],
+      })
+    await touch('touchStart', 20)
+    for (let spread = 24; spread <= 60; spread += 4) await touch('touchMove', spread)
+    await touch('touchEnd', 0)
+    expect(await seatPage.locator('.pan-zoom-board').getAttribute('style')).toMatch(/matrix\(1\.\d+/)
+    expect(await chips(seatPage, '.seat-picked-chip')).toEqual(picked)
     // chosen seats show their labels over the picture
     expect(await seatPage.locator('.seat-chosen').count()).toBe(2)
 
