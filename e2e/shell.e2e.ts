@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { answerUpdate, launchBrowser, openApp, topPage } from './support'
+import { answerUpdate, DEMO_USER, launchBrowser, openApp, topPage } from './support'
 
 let browser: Browser
 
@@ -39,6 +39,29 @@ describe('the app shell', () => {
     await page.goBack()
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index')
     expect(page.url()).toContain('#/pages/index/index')
+    await context.close()
+  })
+
+  it('keeps a login through the store, and after a restart the fresh client recovers the stored cookie', async () => {
+    const { page, context } = await openApp(browser, { hash: '#/pages/public/login' })
+    await answerUpdate(page)
+    const login = topPage(page)
+    await login.getByPlaceholder('请输入手机号码').fill(DEMO_USER.phone)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
+    await login.locator('.confirm-btn').click()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index')
+    const cookie = await page.evaluate(() => JSON.parse(localStorage.getItem('userCookie') ?? '""') as string)
+    expect(cookie).toMatch(/^nickName=[^;]*;zel=[^;]+$/)
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toContain(DEMO_USER.phone)
+
+    // A restart starts every client without a cookie: the first refused call recovers it.
+    await page.reload()
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await answerUpdate(page)
+    await page.locator('nav.tab-bar [data-route="pages/user/index"]').click()
+    const points = topPage(page).locator('.counter').first().locator('.num')
+    await expect.poll(async () => Number(await points.textContent()), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userCookie') ?? '""') as string)).toBe(cookie)
     await context.close()
   })
 })
