@@ -22,6 +22,10 @@ export default defineConfig({
   define: {
     __VELMORA_APP_SETTINGS__: JSON.stringify(settings.app),
     __VELMORA_PLATFORM_SETTINGS__: JSON.stringify(settings.platform),
+    // Every component is written with setup(): the options API is left out of the runtime.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   css: {
     postcss: { plugins: [rpxToVar()] },

@@ -8,7 +8,7 @@
 import type { BenchContext } from './run.ts'
 import { launchBrowser } from '../e2e/support.ts'
 
-const RUNS = Number(process.env.STARTUP_RUNS) || 9
+const RUNS = Number(process.env.STARTUP_RUNS) || 15
 const TARGET_MS = 1500
 const TARGET_JS_KIB = 120
 const NETWORK = {
@@ -30,9 +30,23 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function once(browser: Awaited<ReturnType<typeof launchBrowser>>, appUrl: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
   // A phone with a share provider, so the launch handler opens no modal.
-  await context.addInitScript(() => {
-    ;(window as unknown as { __velmoraPlatform: unknown }).__velmoraPlatform = { shareProviders: ['qq'] }
-  })
+  // Watched from inside the page, so measuring costs the throttled page nothing: the
+  // sections are drawn at the first frame after all four have a picture in place.
+  // (A text script: the runner's compiled helpers do not exist in the page.)
+  await context.addInitScript(`
+    window.__velmoraPlatform = { shareProviders: ['qq'] }
+    window.__homeDrawn = new Promise(function (resolve) {
+      var names = ${JSON.stringify(SECTIONS)}
+      var watch = new MutationObserver(function () {
+        for (var i = 0; i < names.length; i++) {
+          if (!document.querySelector('[data-section="' + names[i] + '"] img.pic')) return
+        }
+        watch.disconnect()
+        requestAnimationFrame(function () { resolve(performance.now()) })
+      })
+      watch.observe(document, { subtree: true, childList: true })
+    })
+  `)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -50,13 +64,7 @@ async function once(browser: Awaited<ReturnType<typeof launchBrowser>>, appUrl: 
   })
 
   await page.goto(appUrl, { waitUntil: 'commit' })
-  // Polled every frame: the moment all four sections have a picture in place.
-  const drawn = await page.waitForFunction(
-    (names) => names.every((n) => document.querySelector(`[data-section="${n}"] img.pic`)) && performance.now(),
-    SECTIONS,
-    { polling: 'raf', timeout: 30000 },
-  )
-  const drawnMs = (await drawn.jsonValue()) as number
+  const drawnMs = await page.evaluate(() => (window as unknown as { __homeDrawn: Promise<number> }).__homeDrawn)
   const finished = [...scripts.values()].filter((s) => s.body !== undefined)
   await context.close()
   return { drawnMs, scriptBytes: finished.reduce((sum, s) => sum + (s.body ?? 0), 0), scripts: finished.length }

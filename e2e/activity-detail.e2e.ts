@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_USER_B, launchBrowser, loginByStorage, openApp, topPage } from './support'
+import { declineUpdate, DEMO_USER_B, launchBrowser, loginByStorage, openApp, toastText, topPage } from './support'
 
 let browser: Browser
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
-const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent()
 const PAPERCUT = 'ac7100000000000000000002'
 const CONCERT = 'ac7100000000000000000001'
 
@@ -17,14 +16,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** The demo version service offers an update: say no, if it asks. */
-async function declineUpdate(page: Page): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: '更新提示' })
-  await dialog.waitFor({ timeout: 5000 }).then(
-    () => dialog.getByRole('button', { name: '取消' }).click(),
-    () => undefined,
-  )
-}
 
 /** Dialogs the page opened, and what the seeded scripts would have left behind. */
 function watchDialogs(page: Page): string[] {

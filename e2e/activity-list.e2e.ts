@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, topPage } from './support'
+import { declineUpdate, launchBrowser, openApp, topPage } from './support'
 
 let browser: Browser
 
@@ -26,13 +26,6 @@ function listCalls(page: Page): Record<string, string>[] {
   return calls
 }
 
-/** The demo version service offers a newer version: the home page asks first, and is told no. */
-async function declineUpdate(page: Page): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: '更新提示' })
-  await dialog.waitFor()
-  await dialog.getByRole('button', { name: '取消' }).click()
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 const tab = (page: Page, route: string) => page.locator(`nav.tab-bar [data-route="${route}"]`)
 const activityPage = (page: Page) => page.locator('.page-frame[data-route="pages/activity/list"]')

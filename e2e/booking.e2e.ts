@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { apiUrl, DEMO_USER_B, launchBrowser, loginByStorage, openApp, topPage } from './support'
+import { apiUrl, declineUpdate, DEMO_USER_B, launchBrowser, loginByStorage, openApp, route, toastText, topPage } from './support'
 
 /** Demo sessions: the small hall (user A may add 2 seats) and an unseated one (A may add 3 places). */
 const SMALL_HALL = '5e5500000000000000000012'
@@ -16,16 +16,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent()
 
-/** The demo server offers a newer version at start-up; these tests decline it. */
-async function declineUpdate(page: Page): Promise<void> {
-  const dialog = page.locator('.van-dialog:has-text("更新提示")')
-  await dialog.locator('.van-dialog__cancel').click({ timeout: 3000 }).catch(() => undefined)
-  await dialog.waitFor({ state: 'hidden' })
-  await page.locator('.van-overlay').last().waitFor({ state: 'hidden' }).catch(() => undefined)
-}
 
 /** A logged-in user on a deep link, as a returning user would open it. */
 async function openAs(hash: string, account?: typeof DEMO_USER_B) {

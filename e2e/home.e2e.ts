@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { answerUpdate, launchBrowser, loginByStorage, openApp, screenshot, topPage } from './support'
+import { answerUpdate, launchBrowser, loginByStorage, openApp, route, screenshot, topPage } from './support'
 
 let browser: Browser
 
@@ -12,7 +12,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const tab = (page: Page, r: string) => page.locator('nav.tab-bar').locator(`[data-route="${r}"]`)
 const num = async (page: Page, label: string) =>
   Number(await topPage(page).locator('.counter').filter({ hasText: label }).locator('.num').textContent())

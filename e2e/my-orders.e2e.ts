@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { apiUrl, DEMO_USER, launchBrowser, openApp, topPage } from './support'
+import { apiUrl, declineUpdate, DEMO_USER, launchBrowser, openApp, route, toastText, topPage } from './support'
 
 /** 少儿书法课's open session: 9 places, 2 per user, none held by user A. */
 const CALLIGRAPHY_OPEN = '5e5500000000000000000032'
@@ -18,8 +18,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent()
 const brightness = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-brightness'))
 const storedUserId = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { id?: string }).id ?? '')
 
@@ -34,13 +32,6 @@ async function decodeQr(canvas: Locator): Promise<string | undefined> {
   return jsQR(Uint8ClampedArray.from(img.px), img.w, img.h)?.data
 }
 
-/** The demo server offers a newer version when the home page starts; these tests decline it. */
-async function declineUpdate(page: Page): Promise<void> {
-  const dialog = page.locator('.van-dialog:has-text("更新提示")')
-  await dialog.locator('.van-dialog__cancel').click({ timeout: 3000 }).catch(() => undefined)
-  await dialog.waitFor({ state: 'hidden' })
-  await page.locator('.van-overlay').last().waitFor({ state: 'hidden' }).catch(() => undefined)
-}
 
 /** The title bar's back button: the page's back key. */
 const back = (page: Page) => topPage(page).locator('.title-bar .bar-button.back').click()

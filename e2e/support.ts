@@ -81,6 +81,24 @@ export async function answerUpdate(page: Page, button: '取消' | '确定' = '�
   await dialog.waitFor({ state: 'hidden' })
 }
 
+/**
+ * Declines the update modal if it asks (the demo version service offers a newer version
+ * on every start) and waits until its overlay has gone.
+ */
+export async function declineUpdate(page: Page): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: '更新提示' })
+  const asked = await dialog.waitFor({ timeout: 5000 }).then(() => true, () => false)
+  if (!asked) return
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+  await page.locator('.van-overlay').last().waitFor({ state: 'hidden' }).catch(() => undefined)
+}
+
+/** The route of the top page. */
+export const route = (page: Page) => topPage(page).getAttribute('data-route')
+/** The text of the newest toast. */
+export const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent()
+
 export const DEMO_USER = { phone: '13800138000', password: 'velmora123' }
 export const DEMO_USER_B = { phone: '13900139000', password: 'velmora456' }
 

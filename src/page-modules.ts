@@ -4,8 +4,8 @@ import { ENTRY_PAGE, findRoute } from '@/platform/page-registry'
 import EntryPage from './pages/index/index.vue'
 
 /**
- * The page modules of this version, loaded on demand: one chunk per page, and one
- * for each of the groups "pagesMy" and "pagesSet". A page's own parts live in a
+ * The page modules of this version, loaded on demand, a chunk per page; the groups
+ * "pagesMy" and "pagesSet" are fetched together ahead of use. A page's own parts live in a
  * "components" folder beside it and are not pages. The entry page comes in the
  * start-up chunk: no second round trip before the first screen.
  */
@@ -33,8 +33,11 @@ const preloaded = new Set<PageGroup>()
 function preloadGroup(group: PageGroup): void {
   if (preloaded.has(group)) return
   preloaded.add(group)
-  const key = Object.keys(modules).find((k) => k.startsWith(`./${group}/`))
-  if (key) void modules[key]().catch(() => preloaded.delete(group))
+  // Every page of the group, whether the build put them in one chunk or in several.
+  const loads = Object.keys(modules)
+    .filter((k) => k.startsWith(`./${group}/`))
+    .map((k) => modules[k]())
+  void Promise.all(loads).catch(() => preloaded.delete(group))
 }
 
 /** Opening the user centre preloads the user's pages and the settings pages. */

@@ -5,6 +5,7 @@ import { connectAddressBar, routeFromHash } from './address-bar'
 import { ENTRY_PAGE } from './page-registry'
 import PlatformRoot from './shell/PlatformRoot.vue'
 import NotAvailable from './shell/NotAvailable.vue'
+import { preloadUi } from './ui'
 
 export interface BootOptions {
   mountTo: string | Element
@@ -49,6 +50,8 @@ export function startPlatform(options: BootOptions): { app: VueApp; stack: PageS
     (loaded) => {
       if (!loaded) return
       requestAnimationFrame(() => document.getElementById('splash')?.remove())
+      // Dialogs and toasts are fetched once the first screen is up.
+      setTimeout(preloadUi, 3000)
       stop()
     },
     { immediate: true },

@@ -1,8 +1,3 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 export interface ToastOptions {
   title: string
@@ -40,83 +35,51 @@ export interface UiService {
   actionSheet(items: string[]): Promise<ActionSheetResult>
 }
 
-function vantActionSheet(items: string[]): Promise<ActionSheetResult> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-      if (index >= 0) resolve({ tapIndex: index })
-      else reject({ errMsg: 'showActionSheet:fail cancel' })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          onSelect: (_a: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-        }),
-    })
-    app.mount(host)
-  })
+// Vant's dialogs and toasts load on first use (and ahead of it when the app is idle), so
+// they cost nothing before the first screen.
+type VantUi = typeof import('./vant-ui')
+let loading: Promise<VantUi> | null = null
+let loaded: VantUi | null = null
+
+function vant(): Promise<VantUi> {
+  if (!loading) loading = import('./vant-ui').then((m) => (loaded = m))
+  return loading
+}
+
+/** Runs at once when the controls are in, else as soon as they are. */
+function withVant(fn: (m: VantUi) => void): void {
+  if (loaded) fn(loaded)
+  else void vant().then(fn)
+}
+
+/** Fetches the controls ahead of their first use. */
+export function preloadUi(): void {
+  void vant()
 }
 
 let modalQueue: Promise<void> = Promise.resolve()
 
-function openModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    teleport: 'body',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
-}
-
 export const ui: UiService = {
   toast(options) {
     const o = typeof options === 'string' ? { title: options } : options
-    showToast({
-      message: o.title,
-      type: o.icon === 'success' ? 'success' : 'text',
-      duration: o.duration ?? 1500,
-      teleport: 'body',
-    })
+    withVant((m) => m.toast(o))
   },
   hideToast() {
-    closeToast()
+    withVant((m) => m.hideToast())
   },
   modal(options) {
     // One dialog at a time: a second modal waits until the first has closed.
-    const next = modalQueue.then(() => openModal(options))
+    const next = modalQueue.then(() => vant()).then((m) => m.openModal(options))
     modalQueue = next.then(() => undefined)
     return next
   },
   showLoading(title = '加载中') {
-    showLoadingToast({ message: title, forbidClick: true, duration: 0, teleport: 'body' })
+    withVant((m) => m.showLoading(title))
   },
   hideLoading() {
-    closeToast()
+    withVant((m) => m.hideToast())
   },
-  actionSheet: vantActionSheet,
+  actionSheet: (items) => vant().then((m) => m.actionSheet(items)),
 }
 
 export const toast = (options: ToastOptions | string): void => ui.toast(options)
