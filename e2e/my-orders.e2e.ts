@@ -33,6 +33,28 @@ async function decodeQr(canvas: Locator): Promise<string | undefined> {
 }
 
 
+/**
+ * The user's valid activity orders as the server counts them, read with the stored
+ * session (other browser tests of the same run may have booked already).
+ */
+function validOrderCount(page: Page): Promise<number> {
+  return page.evaluate(async (api) => {
+    const cookie = JSON.parse(localStorage.getItem('userCookie') ?? '""') as string
+    let count = 0
+    for (let p = 1, pages = 1; p <= pages; p++) {
+      const res = await fetch('/__bridge/request', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ jar: 'e2eorders' + 'x'.repeat(12), method: 'GET', url: `${api}/front/activity/order/nowOrderList?currentPage=${p}&lineSize=8&paramName=now`, headers: { Cookie: cookie }, timeout: 10000 }),
+      })
+      const body = JSON.parse(((await res.json()) as { body: string }).body) as { data: { status: number }[]; pageSize: number }
+      pages = body.pageSize
+      count += body.data.filter((o) => o.status === -1).length
+    }
+    return count
+  }, apiUrl())
+}
+
 /** The title bar's back button: the page's back key. */
 const back = (page: Page) => topPage(page).locator('.title-bar .bar-button.back').click()
 
@@ -64,11 +86,13 @@ describe('my activity orders, from the login to an evaluation', () => {
     await login.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
     await login.locator('.confirm-btn').click()
 
-    // back on the wallet, built for the user who logged in: three valid tickets read over three pages
+    // back on the wallet, built for the user who logged in: every valid ticket, read over all pages
     await expect.poll(() => route(page)).toBe('pages/public/order')
     const userId = await storedUserId(page)
     expect(userId).not.toBe('')
-    await expect.poll(() => wallet.locator('.card-swiper .van-swipe-item').count()).toBe(3)
+    const valid = await validOrderCount(page)
+    expect(valid).toBeGreaterThanOrEqual(3)
+    await expect.poll(() => wallet.locator('.card-swiper .van-swipe-item').count()).toBe(valid)
     const firstCard = wallet.locator('.ticket-card').first()
     const walletCode = (await firstCard.locator('.code').textContent())?.replace('取票码: ', '').trim()
     expect(await decodeQr(firstCard.locator('canvas'))).toBe(`${walletCode}_0_${userId}`)

@@ -1,44 +1,28 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { openTransientSheet } from './transient-sheet'
 import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions } from './ui'
 
 /** The toasts, dialogs and sheets of the browser build, drawn with Vant. */
 export function actionSheet(items: string[]): Promise<ActionSheetResult> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-      if (index >= 0) resolve({ tapIndex: index })
-      else reject({ errMsg: 'showActionSheet:fail cancel' })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          onSelect: (_a: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-        }),
-    })
-    app.mount(host)
-  })
+  return openTransientSheet(
+    (show, finish) =>
+      h(ActionSheet, {
+        show,
+        'onUpdate:show': (v: boolean) => {
+          if (!v) finish(-1)
+        },
+        actions: items.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        onSelect: (_a: unknown, index: number) => finish(index),
+        onCancel: () => finish(-1),
+      }),
+    'showActionSheet:fail cancel',
+  ).then((tapIndex) => ({ tapIndex }))
 }
 
 export function openModal(options: ModalOptions): Promise<ModalResult> {

@@ -59,6 +59,34 @@ export function fetchActivityOrder(request: RequestFn, code: string): Promise<Ac
   })
 }
 
+/** What every order page shows of an order. */
+export interface OrderFacts {
+  code: string
+  activitytName: string
+  addressInfo: string
+  activitySessionDate: string
+  activitySessionTime: string
+  ticketNum: number
+  ticketCode: string
+  price: string
+}
+
+export function orderFacts(o: ActivityOrder): OrderFacts {
+  return {
+    code: text(o.code),
+    activitytName: text(o.activitytName),
+    addressInfo: text(o.addressInfo),
+    activitySessionDate: text(o.activitySessionDate),
+    activitySessionTime: text(o.activitySessionTime),
+    ticketNum: Number(o.ticketNum) || 0,
+    ticketCode: text(o.ticketCode),
+    price: priceText(o),
+  }
+}
+
+/** The order's tickets, as the server lists them. */
+export const ticketsOf = (o: ActivityOrder): ActivityTicket[] => (Array.isArray(o.ticketTList) ? o.ticketTList : [])
+
 /** A row card of the order list. */
 export interface OrderRow {
   id: string

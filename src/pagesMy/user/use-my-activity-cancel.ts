@@ -5,7 +5,7 @@ import { onLoad as platformOnLoad, onShow as platformOnShow } from '@/platform/p
 import { showModal, toast as platformToast, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/ui'
 import type { Query } from '@/platform/url'
 import { buildUrl } from '@/platform/url'
-import { fetchActivityOrder, ORDER_LIST_PAGE, priceText, text, type ActivityOrder } from './activity-order'
+import { fetchActivityOrder, ORDER_LIST_PAGE, orderFacts, text, ticketsOf, type ActivityOrder, type OrderFacts } from './activity-order'
 
 export const RETURN_REASONS = ['预订多了', '临时有事，不能参与活动了', '已预定其他活动场次', '不想预订了', '其他'] as const
 
@@ -16,16 +16,8 @@ export interface ReturnTile {
   checked: boolean
 }
 
-export interface ReturnOrderInfo {
+export interface ReturnOrderInfo extends OrderFacts {
   id: string
-  code: string
-  activitytName: string
-  addressInfo: string
-  activitySessionDate: string
-  activitySessionTime: string
-  ticketNum: number
-  ticketCode: string
-  price: string
   seatInfo: ReturnTile[]
 }
 
@@ -40,16 +32,9 @@ export interface MyActivityCancelDeps {
 
 function toReturnInfo(o: ActivityOrder): ReturnOrderInfo {
   return {
+    ...orderFacts(o),
     id: text(o.id),
-    code: text(o.code),
-    activitytName: text(o.activitytName),
-    addressInfo: text(o.addressInfo),
-    activitySessionDate: text(o.activitySessionDate),
-    activitySessionTime: text(o.activitySessionTime),
-    ticketNum: Number(o.ticketNum) || 0,
-    ticketCode: text(o.ticketCode),
-    price: priceText(o),
-    seatInfo: (Array.isArray(o.ticketTList) ? o.ticketTList : []).map((t) => ({ id: text(t.id), ticketInfo: text(t.statusName), seat: text(t.seat), checked: false })),
+    seatInfo: ticketsOf(o).map((t) => ({ id: text(t.id), ticketInfo: text(t.statusName), seat: text(t.seat), checked: false })),
   }
 }
 

@@ -5,25 +5,17 @@ import { useFullBrightness, type FullBrightnessDeps } from '@/utils/use-full-bri
 import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
 import { onLoad as platformOnLoad } from '@/platform/page-events'
 import type { Query } from '@/platform/url'
-import { fetchActivityOrder, priceText, text, type ActivityOrder } from './activity-order'
+import { fetchActivityOrder, orderFacts, text, ticketsOf, type ActivityOrder, type OrderFacts } from './activity-order'
 
 export interface SeatTile {
   ticketInfo: string
   seat: string
 }
 
-export interface OrderInfo {
-  code: string
+export interface OrderInfo extends OrderFacts {
   createTime: string
-  activitytName: string
-  addressInfo: string
-  activitySessionDate: string
-  activitySessionTime: string
-  ticketNum: number
-  ticketCode: string
   ticketQrcode: string
   status: number
-  price: string
   seatInfo: SeatTile[]
 }
 
@@ -34,18 +26,11 @@ export function stampOf(status: number): string {
 
 export function toOrderInfo(o: ActivityOrder, userId: string): OrderInfo {
   return {
-    code: text(o.code),
+    ...orderFacts(o),
     createTime: text(o.createTime),
-    activitytName: text(o.activitytName),
-    addressInfo: text(o.addressInfo),
-    activitySessionDate: text(o.activitySessionDate),
-    activitySessionTime: text(o.activitySessionTime),
-    ticketNum: Number(o.ticketNum) || 0,
-    ticketCode: text(o.ticketCode),
     ticketQrcode: ticketQrcode(o.ticketCode, TicketKind.activity, userId),
     status: Number(o.status),
-    price: priceText(o),
-    seatInfo: (Array.isArray(o.ticketTList) ? o.ticketTList : []).map((t) => ({ ticketInfo: text(t.statusName), seat: text(t.seat) })),
+    seatInfo: ticketsOf(o).map((t) => ({ ticketInfo: text(t.statusName), seat: text(t.seat) })),
   }
 }
 

@@ -1,0 +1,29 @@
+import { createApp, ref, type VNode } from 'vue'
+
+/**
+ * Opens a sheet that lives for one answer: `render` draws it with its `show` flag and a
+ * `finish` to call with the chosen index (or -1 for a cancel). The promise resolves with
+ * the index, or rejects with `errMsg` on a cancel; the sheet closes and is removed after
+ * its closing animation. Sheets open inside the phone column when there is one.
+ */
+export function openTransientSheet(render: (show: boolean, finish: (index: number) => void) => VNode, errMsg: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    ;(document.querySelector('.phone-column') ?? document.body).appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+      if (index >= 0) resolve(index)
+      else reject({ errMsg })
+    }
+    const app = createApp({ render: () => render(show.value, finish) })
+    app.mount(host)
+  })
+}
