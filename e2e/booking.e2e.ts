@@ -104,10 +104,11 @@ describe('booking an activity session', () => {
     await expect.poll(() => route(page)).toBe('pages/activity/session')
     const orderPage = topPage(page)
     const seatQuery = new URL(page.url()).hash.split('&seat=')[1]
-    expect(await chips(orderPage, '.order-seat')).toEqual(picked)
+    // the page's module and the stored user record come in a moment after the route
+    await expect.poll(() => chips(orderPage, '.order-seat')).toEqual(picked)
     expect(await orderPage.locator('.number-stepper').count()).toBe(0)
-    expect(await orderPage.locator('input').nth(0).inputValue()).toBe('林晓')
-    expect(await orderPage.locator('input').nth(1).inputValue()).toBe('13800138000')
+    await expect.poll(() => orderPage.locator('input').nth(0).inputValue()).toBe('林晓')
+    await expect.poll(() => orderPage.locator('input').nth(1).inputValue()).toBe('13800138000')
 
     await orderPage.getByText('提交订单', { exact: true }).click()
     const modal = page.locator('.van-dialog:has-text("您的预订已成功！")')
