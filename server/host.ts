@@ -15,7 +15,7 @@ import { compress } from 'hono/compress'
 import { BRIDGE_PATH } from '../src/platform/bridge-protocol'
 import { createBridge } from './bridge/bridge'
 import { createDemoApi } from './demo/app'
-import { createDb } from './demo/db'
+import { createDb } from './demo/seed'
 import { allowedOrigins, readSettings, type Settings } from './settings'
 
 export interface HostOptions {

@@ -5,7 +5,7 @@
 import type { ActivityOrder, ActivitySession, DemoDb, SeatCell, Ticket } from './db'
 import { nextNumber } from './db'
 import { oid } from './ids'
-import { cellText, seatName } from './seed/halls'
+import { cellText, seatName } from './halls'
 
 export const ORDER_STATUS_NAMES: Record<number, string> = {
   [-1]: '待参加',

@@ -1,8 +1,7 @@
 /**
- * The demo server's state: typed collections in memory, seeded afresh by `createDb()`.
+ * The demo server's state: typed collections in memory, seeded afresh by `createDb()` in seed/index.ts.
  * Field names of the records are the server's own, as the app reads them.
  */
-import { seedDb } from './seed'
 
 export interface Area {
   id: string
@@ -347,41 +346,6 @@ export interface CreateDbOptions {
 
 export const DEFAULT_PROVINCE_ID = '5e0f3a6b2c1d4e5f6a7b8c01'
 export const DEFAULT_CITY_ID = '5e0f3a6b2c1d4e5f6a7b8c02'
-
-export function createDb(options: CreateDbOptions = {}): DemoDb {
-  const db: DemoDb = {
-    province: { id: options.provinceId ?? DEFAULT_PROVINCE_ID, name: '示范省' },
-    city: { id: options.cityId ?? DEFAULT_CITY_ID, name: 'Tesmor' },
-    areas: [],
-    villages: [],
-    users: [],
-    categories: [],
-    venues: [],
-    activities: [],
-    sessions: [],
-    orders: [],
-    comments: [],
-    collections: [],
-    likes: [],
-    banners: [],
-    news: [],
-    trainings: [],
-    projects: [],
-    clubs: [],
-    calls: [],
-    letters: [],
-    points: [],
-    checkIns: new Map(),
-    footprints: [],
-    fieldApplications: [],
-    trainOrders: [],
-    trainProposals: [],
-    files: new Map(),
-    counters: {},
-  }
-  seedDb(db, options.now ?? new Date())
-  return db
-}
 
 /** Next running number of a kind, for ids and codes made while the server runs. */
 export function nextNumber(db: DemoDb, kind: string, start = 1000): number {

@@ -1,6 +1,7 @@
 /** Test helpers: a fresh demo API and short ways to call it as the app does. */
 import { createDemoApi } from './app'
-import { createDb, type DemoDb } from './db'
+import type { DemoDb } from './db'
+import { createDb } from './seed'
 import { DEMO_ACCOUNTS } from './seed/users'
 
 export interface Envelope<T = unknown> {

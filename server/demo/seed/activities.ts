@@ -1,7 +1,7 @@
 import type { Activity, ActivitySession, DemoDb } from '../db'
 import { createRandom, oid } from '../ids'
 import { addArt } from './files'
-import { buildHall, countSeats, LARGE_HALL, sellSome, SMALL_HALL } from './halls'
+import { buildHall, countSeats, LARGE_HALL, sellSome, SMALL_HALL } from '../halls'
 import { venueId } from './venues'
 
 export const categoryId = (n: number): string => oid('ca7e', n)

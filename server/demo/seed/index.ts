@@ -1,4 +1,4 @@
-import type { DemoDb } from '../db'
+import { DEFAULT_CITY_ID, DEFAULT_PROVINCE_ID, type CreateDbOptions, type DemoDb } from '../db'
 import { seedActivities } from './activities'
 import { seedAreas } from './areas'
 import { seedComments } from './comments'
@@ -18,4 +18,40 @@ export function seedDb(db: DemoDb, now: Date): void {
   seedComments(db)
   seedOrders(db)
   seedUserRecords(db, now)
+}
+
+/** A fresh db holding the seed. */
+export function createDb(options: CreateDbOptions = {}): DemoDb {
+  const db: DemoDb = {
+    province: { id: options.provinceId ?? DEFAULT_PROVINCE_ID, name: '示范省' },
+    city: { id: options.cityId ?? DEFAULT_CITY_ID, name: 'Tesmor' },
+    areas: [],
+    villages: [],
+    users: [],
+    categories: [],
+    venues: [],
+    activities: [],
+    sessions: [],
+    orders: [],
+    comments: [],
+    collections: [],
+    likes: [],
+    banners: [],
+    news: [],
+    trainings: [],
+    projects: [],
+    clubs: [],
+    calls: [],
+    letters: [],
+    points: [],
+    checkIns: new Map(),
+    footprints: [],
+    fieldApplications: [],
+    trainOrders: [],
+    trainProposals: [],
+    files: new Map(),
+    counters: {},
+  }
+  seedDb(db, options.now ?? new Date())
+  return db
 }

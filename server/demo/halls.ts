@@ -1,5 +1,5 @@
-import type { SeatCell } from '../db'
-import type { Random } from '../ids'
+import type { SeatCell } from './db'
+import type { Random } from './ids'
 
 /**
  * Seat boards of the theatre's two halls. Columns are blocks of seats with gap cells
