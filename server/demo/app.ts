@@ -16,6 +16,8 @@ import { registerCommentRoutes } from './routes/comment'
 import { registerFileRoutes } from './routes/files'
 import { registerIndexRoutes } from './routes/index'
 import { registerQqRoutes } from './routes/qq'
+import { registerResourceRoutes } from './routes/resource'
+import { registerSearchRoutes } from './routes/search'
 import { registerSessionOrderRoutes } from './routes/session-order'
 import { registerUserRoutes } from './routes/user'
 import { registerUserCentreRoutes } from './routes/user-centre'
@@ -62,6 +64,8 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
   registerAppVersionRoutes(app, ctx)
   registerFileRoutes(app, ctx)
   registerQqRoutes(app, ctx)
+  registerResourceRoutes(app, ctx)
+  registerSearchRoutes(app, ctx)
 
   app.notFound((c) => c.json({ sucFlag: false, message: '接口不存在', data: null }, 404))
   app.onError((err, c) => {

@@ -159,6 +159,8 @@ export interface Comment {
   /** 1 message, 2 evaluation. */
   type: number
   model: number
+  /** Address of the resource part a message on an album (model 6) was left on. */
+  url?: string
   content: string
   image: string[]
   score: number
@@ -298,6 +300,44 @@ export interface TrainProposal {
   status: number
 }
 
+/** A category of the resource library, of one kind, with its sub-categories in order (maybe none). */
+export interface ResourceSort {
+  id: string
+  name: string
+  /** 1 video, 2 pictures, 3 audio, 4 documents. */
+  type: number
+  sorts: { id: string; name: string }[]
+}
+
+/** One part of an album the API server keeps: its title and its path on the file server. */
+export interface AlbumFile {
+  name: string
+  path: string
+}
+
+/** An album of the resource library. */
+export interface ResourceAlbum {
+  id: string
+  type: number
+  /** The category, and the sub-category within it ("" for a category without any). */
+  sortId: string
+  subSortId: string
+  name: string
+  auth: string
+  /** Path on the file server, or for an album of the outside library a path or address there. */
+  poster: string
+  introduce: string
+  /** The album's address in the outside library; "" for the albums kept here. */
+  url: string
+  createTime: string
+  /** 0 to 5 stars. */
+  grade: number
+  viewsNum: number
+  /** District of the album; "" for the whole city. */
+  areaId: string
+  parts: AlbumFile[]
+}
+
 export interface StoredFile {
   type: string
   body: Uint8Array
@@ -331,6 +371,8 @@ export interface DemoDb {
   fieldApplications: FieldApplication[]
   trainOrders: TrainOrder[]
   trainProposals: TrainProposal[]
+  resourceSorts: ResourceSort[]
+  albums: ResourceAlbum[]
   /** Pictures and packages under /files/, by relative path. */
   files: Map<string, StoredFile>
   /** Running numbers for ids made after the seed. */
@@ -340,6 +382,8 @@ export interface DemoDb {
 export interface CreateDbOptions {
   provinceId?: string
   cityId?: string
+  /** Origin of the stand-in outside resource library the seed's outside albums point at. */
+  libraryOrigin?: string
   /** The seed's "today", which the check-in week is built around. */
   now?: Date
 }

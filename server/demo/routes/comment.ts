@@ -9,6 +9,7 @@ import { formatTime } from '../time'
 const MODELS = new Set([1, 2, 4, 6])
 const MAX_CONTENT = 2000
 const MAX_IMAGES = 9
+const MAX_URL = 2000
 /** A stored picture path: relative, no way up, no scheme. */
 const PICTURE_PATH = /^(?!.*\.\.)[A-Za-z0-9_][A-Za-z0-9_./-]{0,199}$/
 
@@ -31,6 +32,7 @@ export function registerCommentRoutes(app: Hono, ctx: DemoContext): void {
         score: x.score,
         type: x.type,
         model: x.model,
+        ...(x.url !== undefined ? { url: x.url } : {}),
       }))
     return pagedReply(c, rows, paging(p))
   })
@@ -69,6 +71,8 @@ export function registerCommentRoutes(app: Hono, ctx: DemoContext): void {
       image,
       score,
       createTime: formatTime(ctx.now()),
+      // A message on an album names the part it was left on.
+      ...(model === 6 ? { url: text(p.url).slice(0, MAX_URL) } : {}),
     })
     if (type === 2) {
       // The evaluated orders leave the "评价" button behind them.

@@ -52,3 +52,26 @@ describe('picture upload', () => {
     expect((await app.request(path)).status).toBe(404)
   })
 })
+
+describe('file server ranges', () => {
+  it.each([
+    ['bytes=0-9', 206, 10, (n: number) => `bytes 0-9/${n}`],
+    ['bytes=-4', 206, 4, (n: number) => `bytes ${n - 4}-${n - 1}/${n}`],
+    ['bytes=5-', 206, -5, (n: number) => `bytes 5-${n - 1}/${n}`],
+    ['bytes=999999999-', 416, 0, (n: number) => `bytes */${n}`],
+    ['items=0-1', 200, 0, () => null],
+  ])('answers Range %s with %i', async (range, status, length, contentRange) => {
+    const { app } = demo()
+    const size = Number((await app.request('/files/demo/media/clip-bars.mp4')).headers.get('content-length'))
+    const res = await app.request('/files/demo/media/clip-bars.mp4', { headers: { Range: range } })
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-range')).toBe(contentRange(size))
+    const got = (await res.arrayBuffer()).byteLength
+    if (status === 206) expect(got).toBe(length > 0 ? length : size + length)
+    if (status === 200) expect(got).toBe(size)
+  })
+
+  it('reads "files//path" as "files/path"', async () => {
+    expect((await demo().app.request('/files//demo/media/tone-a4.mp3')).status).toBe(200)
+  })
+})

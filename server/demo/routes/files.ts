@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { DemoContext } from '../context'
 import type { DemoDb } from '../db'
+import { sendBytes } from '../bytes'
 import { fail, ok } from '../http'
 import { randomId } from '../session'
 
@@ -45,7 +46,8 @@ export function registerFileRoutes(app: Hono, ctx: DemoContext): void {
   app.get('/files/*', (c) => {
     let path: string
     try {
-      path = decodeURIComponent(c.req.path.slice('/files/'.length))
+      // "files//x" is "files/x", as a file server reads it (an address joined onto "/files/").
+      path = decodeURIComponent(c.req.path.slice('/files/'.length).replace(/^\/+/, ''))
     } catch {
       return c.notFound()
     }
@@ -53,12 +55,11 @@ export function registerFileRoutes(app: Hono, ctx: DemoContext): void {
     if (!path || path.includes('..') || path.startsWith('/') || path.includes('\\') || path.includes('\0')) return c.notFound()
     const file = db.files.get(path)
     if (!file) return c.notFound()
-    c.header('Content-Type', file.type)
-    c.header('Content-Length', String(file.body.length))
-    c.header('Cache-Control', 'public, max-age=86400')
-    c.header('X-Content-Type-Options', 'nosniff')
-    if (file.type === 'image/svg+xml') c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    return c.body(file.body as Uint8Array<ArrayBuffer>)
+    const headers: Record<string, string> = { 'Cache-Control': 'public, max-age=86400' }
+    if (file.type === 'image/svg+xml') headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'"
+    // An HTML document is shown as a page of its own with nothing in it allowed to run.
+    if (file.type.startsWith('text/html')) headers['Content-Security-Policy'] = "sandbox; default-src 'none'; style-src 'unsafe-inline'; img-src 'self'"
+    return sendBytes(c, file.body, file.type, headers)
   })
 
   app.post(

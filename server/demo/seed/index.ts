@@ -4,12 +4,13 @@ import { seedAreas } from './areas'
 import { seedComments } from './comments'
 import { seedContent } from './content'
 import { seedOrders } from './orders'
+import { DEFAULT_LIBRARY_ORIGIN, seedResources } from './resources'
 import { seedUserRecords } from './user-records'
 import { seedUsers } from './users'
 import { seedVenues } from './venues'
 
 /** Fills a fresh db; the order matters where later records point at earlier ones. */
-export function seedDb(db: DemoDb, now: Date): void {
+export function seedDb(db: DemoDb, now: Date, libraryOrigin = DEFAULT_LIBRARY_ORIGIN): void {
   seedAreas(db)
   seedVenues(db)
   seedUsers(db)
@@ -18,6 +19,7 @@ export function seedDb(db: DemoDb, now: Date): void {
   seedComments(db)
   seedOrders(db)
   seedUserRecords(db, now)
+  seedResources(db, libraryOrigin)
 }
 
 /** A fresh db holding the seed. */
@@ -49,9 +51,11 @@ export function createDb(options: CreateDbOptions = {}): DemoDb {
     fieldApplications: [],
     trainOrders: [],
     trainProposals: [],
+    resourceSorts: [],
+    albums: [],
     files: new Map(),
     counters: {},
   }
-  seedDb(db, options.now ?? new Date())
+  seedDb(db, options.now ?? new Date(), options.libraryOrigin)
   return db
 }
