@@ -27,3 +27,24 @@ export function createOpenUrl(win: Pick<Window, 'open'> | undefined = typeof win
 }
 
 export const openUrl: OpenUrlService = createOpenUrl()
+
+export type OpenOutcome = 'opened' | 'blocked' | 'refused'
+
+/**
+ * Opens a web address in a new browsing context that cannot reach back into the app,
+ * and says whether the browser let it open (a pop-up blocker gives "blocked").
+ */
+export function openWebAddress(url: string, win: Pick<Window, 'open'> | undefined = typeof window === 'undefined' ? undefined : window): OpenOutcome {
+  if (!win || !isWebAddress(url)) return 'refused'
+  // An empty window first, so that a blocked one shows; it is cut off from the app before it loads the address.
+  const opened = win.open('', '_blank')
+  if (!opened) return 'blocked'
+  try {
+    opened.opener = null
+    opened.location.replace(url.trim())
+  } catch {
+    opened.close()
+    return 'blocked'
+  }
+  return 'opened'
+}

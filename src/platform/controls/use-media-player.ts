@@ -1,0 +1,133 @@
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { isPlayableSource, startPlayback, type StartOutcome } from '../media-playback'
+
+export type PlayerState = 'idle' | 'loading' | StartOutcome | 'paused' | 'ended'
+
+export interface PlayerEvents {
+  (e: 'play' | 'pause' | 'ended'): void
+  (e: 'error', errMsg: string): void
+  (e: 'start', outcome: StartOutcome): void
+}
+
+/**
+ * The logic both players share: the source goes onto the element when it is playable, and
+ * with `autoplay` the player starts as soon as it has one (again on each new source).
+ * A start that a newer source overtook is forgotten.
+ */
+export function useMediaPlayer(
+  el: Ref<HTMLMediaElement | null>,
+  props: { src: string; autoplay: boolean },
+  emit: PlayerEvents,
+  options: { mutedFallback: boolean },
+) {
+  const state = ref<PlayerState>('idle')
+  const muted = ref(false)
+  const current = ref(0)
+  const duration = ref(0)
+  let token = 0
+
+  async function start(): Promise<void> {
+    const media = el.value
+    if (!media || !isPlayableSource(props.src)) return
+    const mine = ++token
+    state.value = 'loading'
+    const outcome = await startPlayback(media, options)
+    if (mine !== token) return
+    state.value = outcome
+    muted.value = media.muted
+    emit('start', outcome)
+  }
+
+  function load(src: string): void {
+    const media = el.value
+    if (!media) return
+    token++
+    current.value = 0
+    duration.value = 0
+    if (!isPlayableSource(src)) {
+      media.removeAttribute('src')
+      media.load()
+      state.value = 'idle'
+      return
+    }
+    media.src = src.trim()
+    media.load()
+    state.value = 'paused'
+    if (props.autoplay) void start()
+  }
+
+  watch(() => [props.src, el.value] as const, ([src, media]) => media && load(src), { immediate: true })
+
+  /** A tap on the play button: plays (with sound, since a tap allows it) or pauses. */
+  function toggle(): void {
+    const media = el.value
+    if (!media || !isPlayableSource(props.src)) return
+    if (state.value === 'playing' || state.value === 'muted' || state.value === 'loading') {
+      token++
+      media.pause()
+      state.value = 'paused'
+      return
+    }
+    token++
+    // The tap allows sound: a start that was refused is not left muted by its own fallback.
+    if (state.value === 'needs-tap') media.muted = false
+    media.play().then(
+      () => {
+        state.value = media.muted ? 'muted' : 'playing'
+      },
+      (e: unknown) => {
+        state.value = (e as { name?: string })?.name === 'NotAllowedError' ? 'needs-tap' : 'failed'
+      },
+    )
+  }
+
+  function unmute(): void {
+    const media = el.value
+    if (!media) return
+    media.muted = false
+    muted.value = false
+    if (state.value === 'muted') state.value = 'playing'
+  }
+
+  function seek(seconds: number): void {
+    const media = el.value
+    if (media && Number.isFinite(seconds)) media.currentTime = seconds
+  }
+
+  const listeners = {
+    play: () => emit('play'),
+    pause: () => {
+      if (state.value === 'playing' || state.value === 'muted') state.value = 'paused'
+      emit('pause')
+    },
+    ended: () => {
+      state.value = 'ended'
+      emit('ended')
+    },
+    timeupdate: () => {
+      current.value = el.value?.currentTime ?? 0
+    },
+    durationchange: () => {
+      duration.value = el.value?.duration ?? 0
+    },
+    loadedmetadata: () => {
+      duration.value = el.value?.duration ?? 0
+    },
+    error: () => {
+      if (!isPlayableSource(props.src)) return
+      state.value = 'failed'
+      emit('error', 'play:fail the source cannot be played')
+    },
+    volumechange: () => {
+      muted.value = el.value?.muted ?? false
+      if (!muted.value && state.value === 'muted') state.value = 'playing'
+    },
+  }
+
+  onBeforeUnmount(() => {
+    token++
+    el.value?.pause()
+  })
+
+  return { state, muted, current, duration, toggle, unmute, seek, start, listeners }
+}
