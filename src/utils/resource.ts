@@ -8,6 +8,7 @@ import { isWebAddress } from '@/platform/open-url'
 import { buildUrl } from '@/platform/url'
 import { xmlList, xmlText, type XmlReader, type XmlRecord, type XmlValue } from '@/platform/xml'
 import { getResourceParam } from './common'
+import { TAB_GLYPHS, type TabGlyphName } from './tab-font'
 
 export type ResourceTypeCode = 1 | 2 | 3 | 4
 
@@ -15,7 +16,8 @@ export interface ResourceKind {
   code: ResourceTypeCode
   /** The tab title, also the `typeName` of a search row of this kind. */
   title: string
-  /** The tab's icon-font glyph. */
+  /** The tab's glyph in the tab bars' icon font (`TAB_FONT`): its name and its character. */
+  glyphName: TabGlyphName
   glyph: string
   /** The album page of this kind. */
   route: string
@@ -23,11 +25,15 @@ export interface ResourceKind {
 
 /** The kinds of album in code order: the tabs of the resource list. */
 export const RESOURCE_TYPES: readonly ResourceKind[] = [
-  { code: 1, title: '视频资源', glyph: '\ue913', route: '/pages/resource/detail_video' },
-  { code: 2, title: '图片资源', glyph: '\ue90d', route: '/pages/resource/detail_image' },
-  { code: 3, title: '音频资源', glyph: '\ue911', route: '/pages/resource/detail_audio' },
-  { code: 4, title: '文档资源', glyph: '\ue922', route: '/pages/resource/detail_document' },
+  kind(1, '视频资源', 'video', '/pages/resource/detail_video'),
+  kind(2, '图片资源', 'picture', '/pages/resource/detail_image'),
+  kind(3, '音频资源', 'audio', '/pages/resource/detail_audio'),
+  kind(4, '文档资源', 'document', '/pages/resource/detail_document'),
 ]
+
+function kind(code: ResourceTypeCode, title: string, glyphName: TabGlyphName, route: string): ResourceKind {
+  return { code, title, glyphName, glyph: String.fromCodePoint(TAB_GLYPHS[glyphName]), route }
+}
 
 export const ResourceType = { video: 1, image: 2, audio: 3, document: 4 } as const
 
