@@ -20,7 +20,9 @@ const files = readdirSync(here)
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.startsWith(w)))
 
 const port = Number(process.env.BENCH_PORT) || 8490
-const host = await startHost({ port, demoPort: port + 1, dist: true, distDir: process.env.BENCH_DIST || 'dist', quiet: true })
+const host = await startHost({
+  port, demoPort: port + 1, portNames: { port: 'BENCH_PORT', demoPort: 'BENCH_PORT' }, app: { dir: process.env.BENCH_DIST || 'dist' }, quiet: true,
+})
 try {
   for (const file of files) {
     const mod = (await import(join(here, file))) as { default: (ctx: BenchContext) => Promise<void> }

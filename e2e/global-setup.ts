@@ -4,10 +4,10 @@ import { E2E_PORT } from './ports.ts'
 
 /** One host for the whole run: the built app, the bridge and the demo API. */
 export default async function setup(project: TestProject) {
-  // Vitest puts Vite's base path "/" into BASE_URL; it is no API address, so the demo API runs.
-  const env = { ...process.env }
-  if (env.BASE_URL === '/') delete env.BASE_URL
-  const host = await startHost({ port: E2E_PORT, demoPort: E2E_PORT + 1, dist: true, distDir: process.env.E2E_DIST || 'dist', quiet: true, env })
+  const host = await startHost({
+    port: E2E_PORT, demoPort: E2E_PORT + 1, portNames: { port: 'E2E_PORT', demoPort: 'E2E_PORT' },
+    app: { dir: process.env.E2E_DIST || 'dist' }, quiet: true,
+  })
   project.provide('appUrl', host.url)
   project.provide('apiUrl', host.apiUrl)
   return async () => {

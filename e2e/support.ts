@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import type { OsName } from '../src/platform/build-settings'
 
 /** Chromium from the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -27,7 +28,7 @@ export function launchBrowser(): Promise<Browser> {
 
 export interface AppOptions {
   /** The phone system the app behaves as. */
-  os?: 'android' | 'ios'
+  os?: OsName
   /** Share providers; by default QQ, so the launch handler shows no modal. */
   shareProviders?: string[]
   /** Storage to start with (e.g. a stored area). */

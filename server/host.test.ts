@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BridgeReply } from '../src/platform/bridge-protocol'
+import { ROOT } from '../build/app-config'
 import { startHost } from './host'
+import { SettingsError } from './settings'
 
 const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
 mkdirSync(join(dist, 'assets'))
@@ -22,7 +24,7 @@ async function bridge(appUrl: string, url: string, extra: Record<string, unknown
 
 describe('development host', () => {
   it('serves the app and, through its bridge, the demo API on its own origin', async () => {
-    const host = await startHost({ port: 0, demoPort: 0, dist: true, distDir: dist, quiet: true, env: {} })
+    const host = await startHost({ port: 0, demoPort: 0, app: { dir: dist }, quiet: true, env: {} })
     try {
       expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
       expect(await (await fetch(`${host.url}pages/activity/detail`)).text()).toContain('<title>Velmora</title>')
@@ -40,7 +42,7 @@ describe('development host', () => {
   })
 
   it('with a BASE_URL starts no demo API and forwards only to the configured servers', async () => {
-    const host = await startHost({ port: 0, dist: true, distDir: dist, quiet: true, env: { BASE_URL: 'http://127.0.0.1:9' } })
+    const host = await startHost({ port: 0, app: { dir: dist }, quiet: true, env: { BASE_URL: 'http://127.0.0.1:9' } })
     try {
       expect(host.apiUrl).toBe('http://127.0.0.1:9')
       expect(host.settings.host.demo).toBe(false)
@@ -48,6 +50,56 @@ describe('development host', () => {
       expect((await bridge(host.url, `http://127.0.0.1:${host.settings.host.demoPort}/front/index/banner`)).error).toBe('origin not allowed')
     } finally {
       await host.close()
+    }
+  })
+
+  it('builds the app with the settings of its run and serves only the built files', async () => {
+    const buildsDir = mkdtempSync(join(tmpdir(), 'velmora-builds-'))
+    const start = () => startHost({ port: 0, app: 'build', buildsDir, quiet: true, env: { BASE_URL: 'http://127.0.0.1:9' } })
+    const host = await start()
+    try {
+      const page = await (await fetch(`${host.url}pages/activity/detail`)).text()
+      const script = page.match(/src="(\/assets\/[^"]+\.js)"/)?.[1]
+      expect(await (await fetch(new URL(script ?? '/none', host.url))).text()).toContain('http://127.0.0.1:9')
+      for (const path of ['server/demo/seed/users.ts', 'package.json', 'node_modules/vue/package.json', 'src/main.ts', '.gitignore']) {
+        expect([path, (await fetch(`${host.url}${path}`)).status]).toEqual([path, 404])
+      }
+    } finally {
+      await host.close()
+    }
+    const builds = readdirSync(buildsDir)
+    const again = await start()
+    await again.close()
+    expect(readdirSync(buildsDir)).toEqual(builds)
+    rmSync(buildsDir, { recursive: true, force: true })
+  })
+
+  it('runs the development server over the app\'s own files only', async () => {
+    const host = await startHost({ port: 0, app: 'dev', quiet: true, env: { BASE_URL: 'http://127.0.0.1:9' } })
+    try {
+      expect((await fetch(`${host.url}src/config.ts`)).status).toBe(200)
+      for (const path of ['server/demo/seed/users.ts', 'server/settings.ts?import', 'package.json', 'e2e/support.ts', '.ci/run', '.gitignore', 'node_modules/.package-lock.json', `@fs${ROOT}/server/host.ts`]) {
+        expect([path, (await fetch(`${host.url}${path}`)).status]).toEqual([path, 403])
+      }
+    } finally {
+      await host.close()
+    }
+  })
+
+  it('stops at a bad setting or a port in use with a line naming the setting', async () => {
+    await expect(startHost({ quiet: true, env: { PORT: 'abc' } })).rejects.toThrow(new SettingsError(['Setting PORT="abc" is not usable: it takes a whole number from 1 to 65535']))
+    const taken = await startHost({ port: 0, app: { dir: dist }, quiet: true, env: { BASE_URL: 'http://127.0.0.1:9' } })
+    try {
+      const port = taken.settings.host.port
+      await expect(startHost({ app: { dir: dist }, quiet: true, env: { PORT: String(port) } }))
+        .rejects.toThrow(`PORT ${port} is in use: stop what runs there or choose another PORT`)
+      await expect(startHost({ app: { dir: dist }, quiet: true, env: { PORT: String(port + 2), DEMO_PORT: String(port) } }))
+        .rejects.toThrow(`DEMO_PORT ${port} is in use: stop what runs there or choose another DEMO_PORT`)
+      // The app's port taken before the demo's was refused is given back.
+      const free = await startHost({ app: { dir: dist }, quiet: true, env: { PORT: String(port + 2), BASE_URL: 'http://127.0.0.1:9' } })
+      await free.close()
+    } finally {
+      await taken.close()
     }
   })
 })

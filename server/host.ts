@@ -1,32 +1,42 @@
 /**
- * The development host: the app (Vite in development, or the built `dist/`), the HTTP
- * bridge on the app's own origin and, without a BASE_URL, the demo API on its own origin.
- * Everything binds to 127.0.0.1 only.
+ * The development host: the app (built with the run's settings, a build made earlier,
+ * or Vite with hot reload), the HTTP bridge on the app's own origin and, without a
+ * BASE_URL, the demo API on its own origin. Everything binds to 127.0.0.1 only.
  */
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join, resolve } from 'node:path'
 import { getRequestListener } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { BRIDGE_PATH } from '../src/platform/bridge-protocol'
+import { appConfig, devServerFs } from '../build/app-config'
+import { buildApp } from './app-build'
 import { createBridge } from './bridge/bridge'
 import { createDemoApi } from './demo/app'
 import { createDb } from './demo/seed'
-import { allowedOrigins, readSettings, type Settings } from './settings'
+import { allowedOrigins, readSettings, SettingsError, type Settings } from './settings'
+
+/**
+ * What the host serves as the app: "build" builds it with the run's settings first
+ * (`npm start`), "dev" runs Vite with hot reload (`npm run dev`), and `{ dir }` serves
+ * a build made before (browser tests, benchmarks).
+ */
+export type AppSource = 'build' | 'dev' | { dir: string }
 
 export interface HostOptions {
   /** Port of the app and the bridge; PORT or 8080 by default, 0 picks a free one. */
   port?: number
   /** Port of the demo API; DEMO_PORT or port + 1 by default, 0 picks a free one. */
   demoPort?: number
-  /** Serve the built app (SERVE_DIST=1 does the same) instead of Vite. */
-  dist?: boolean
-  /** Folder of the built app, "dist" by default. */
-  distDir?: string
+  /** "build" by default. */
+  app?: AppSource
+  /** Where "build" keeps its builds; dist-start/ by default. */
+  buildsDir?: string
+  /** The settings that named the two ports, for the message when one is in use. */
+  portNames?: { port: string; demoPort: string }
   env?: Record<string, string | undefined>
   quiet?: boolean
 }
@@ -40,14 +50,20 @@ export interface Host {
   close(): Promise<void>
 }
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const HOST = '127.0.0.1'
+/** The API's logout call: the bridge's jar forgets that client's session with it. */
+const LOGOUT_PATH = '/front/user/logout'
 
-function listen(server: Server, port: number): Promise<number> {
+/** Listens on the port; a port that cannot be had stops the start with a line naming its setting. */
+function listen(server: Server, port: number, setting: string): Promise<number> {
   return new Promise((ok, fail) => {
-    server.once('error', fail)
+    server.once('error', (e: NodeJS.ErrnoException) => {
+      if (e.code === 'EADDRINUSE') fail(new SettingsError([`${setting} ${port} is in use: stop what runs there or choose another ${setting}`]))
+      else if (e.code === 'EACCES') fail(new SettingsError([`${setting} ${port} may not be opened by this user: choose a ${setting} from 1024 up`]))
+      else fail(e)
+    })
     server.listen(port, HOST, () => {
-      server.off('error', fail)
+      server.removeAllListeners('error')
       ok((server.address() as AddressInfo).port)
     })
   })
@@ -55,6 +71,7 @@ function listen(server: Server, port: number): Promise<number> {
 
 function closeServer(server: Server): Promise<void> {
   return new Promise((ok) => {
+    if (!server.listening) return ok()
     server.close(() => ok())
     server.closeAllConnections()
   })
@@ -68,123 +85,144 @@ function builtFor(distDir: string, baseUrl: string): boolean {
   return scripts.length === 0 || scripts.some((f) => readFileSync(join(assets, f), 'utf8').includes(wanted))
 }
 
+type Handler = (req: IncomingMessage, res: ServerResponse) => void
+
 export async function startHost(options: HostOptions = {}): Promise<Host> {
   const env = options.env ?? process.env
   const quiet = options.quiet ?? false
   const say = quiet ? () => {} : (line: string) => console.log(line)
-  const wantedPort = options.port ?? (Number(env.PORT) || 8080)
-  const wantedDemoPort = options.demoPort ?? (Number(env.DEMO_PORT) || wantedPort + 1)
-  const dist = options.dist ?? env.SERVE_DIST === '1'
+  const names = options.portNames ?? { port: 'PORT', demoPort: 'DEMO_PORT' }
+  // Every setting is checked before anything starts.
+  const wanted = readSettings(env, { port: options.port, demoPort: options.demoPort })
   const servers: Server[] = []
 
-  // The app's server listens first, so that a free port (0) is known before the settings are made.
-  let handle: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
-    res.statusCode = 503
-    res.end('starting')
+  // Both ports are taken first: a port in use shows at once, and a port picked here
+  // (0) is known before the settings are baked into the app.
+  let handle: Handler = (_req, res) => {
+    res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '2' })
+    res.end('Velmora is starting; reload in a moment.')
   }
   const appServer = createHttpServer((req, res) => handle(req, res))
   servers.push(appServer)
-  const port = await listen(appServer, wantedPort)
-
   try {
-    return await serve({ env, quiet, say, dist, port, wantedDemoPort, servers, appServer, distDir: options.distDir, setHandler: (h) => { handle = h } })
+    const port = await listen(appServer, wanted.host.port, names.port)
+    let demoPort = wanted.host.demoPort
+    if (wanted.host.demo) {
+      const api = createDemoApi({
+        db: createDb({ provinceId: wanted.app.PROVINCEID, cityId: wanted.app.CITYID }),
+        log: say,
+        appVersion: env.DEMO_APP_VERSION,
+      })
+      const demoServer = createHttpServer(getRequestListener(api.fetch))
+      servers.push(demoServer)
+      demoPort = await listen(demoServer, demoPort, names.demoPort)
+    }
+    const settings = readSettings(env, { port, demoPort })
+    const served = await serveApp(options.app ?? 'build', settings, { quiet, say, appServer, buildsDir: options.buildsDir })
+    handle = served.handler
+
+    const url = `http://${HOST}:${port}/`
+    say(`Velmora is running at ${url}${served.note}`)
+    if (settings.host.demo) say(`The app talks to the demo API at ${settings.app.BASE_URL} (demo logins: server/demo/README.md)`)
+    else say(`The app talks to the API server at ${settings.app.BASE_URL} (BASE_URL)`)
+    return {
+      url,
+      apiUrl: settings.app.BASE_URL,
+      settings,
+      async close() {
+        await served.close()
+        await Promise.all(servers.map(closeServer))
+      },
+    }
   } catch (e) {
     await Promise.all(servers.map(closeServer))
     throw e
   }
 }
 
-interface Serving {
-  env: Record<string, string | undefined>
-  quiet: boolean
-  say: (line: string) => void
-  dist: boolean
-  port: number
-  wantedDemoPort: number
-  servers: Server[]
-  appServer: Server
-  distDir?: string
-  setHandler: (h: (req: IncomingMessage, res: ServerResponse) => void) => void
+interface Served {
+  handler: Handler
+  /** Said after the app's address. */
+  note: string
+  close(): Promise<void>
 }
 
-async function serve({ env, quiet, say, dist, port, wantedDemoPort, servers, appServer, distDir: distOption, setHandler }: Serving): Promise<Host> {
-  let demoPort = wantedDemoPort
-  // Ids and the demo switch do not depend on the ports.
-  const early = readSettings(env)
-  if (early.host.demo) {
-    const api = createDemoApi({
-      db: createDb({ provinceId: early.app.PROVINCEID, cityId: early.app.CITYID }),
-      log: say,
-      appVersion: env.DEMO_APP_VERSION,
-    })
-    const demoServer = createHttpServer(getRequestListener(api.fetch))
-    servers.push(demoServer)
-    demoPort = await listen(demoServer, wantedDemoPort)
-  }
-  const settings = readSettings({ ...env, PORT: String(port), DEMO_PORT: String(demoPort) })
+interface ServeContext {
+  quiet: boolean
+  say: (line: string) => void
+  appServer: Server
+  buildsDir?: string
+}
+
+function bridgeFor(settings: Settings): Hono {
+  const port = settings.host.port
   const self = [`http://${HOST}:${port}`, `http://localhost:${port}`]
-
   const hostApp = new Hono()
-  hostApp.route(BRIDGE_PATH, createBridge({ allowedOrigins: allowedOrigins(settings), selfOrigins: () => self }))
+  hostApp.route(BRIDGE_PATH, createBridge({
+    allowedOrigins: allowedOrigins(settings),
+    selfOrigins: () => self,
+    logoutUrls: [settings.app.BASE_URL + LOGOUT_PATH],
+  }))
+  return hostApp
+}
 
-  let closeVite = async () => {}
-  if (dist) {
-    const distDir = resolve(distOption ?? 'dist')
+async function serveApp(source: AppSource, settings: Settings, { quiet, say, appServer, buildsDir }: ServeContext): Promise<Served> {
+  const hostApp = bridgeFor(settings)
+  if (source === 'dev') {
+    const { createServer: createViteServer } = await import('vite')
+    const vite = await createViteServer({
+      ...appConfig(settings),
+      configFile: false,
+      appType: 'spa',
+      logLevel: quiet ? 'silent' : 'info',
+      server: { middlewareMode: true, hmr: { server: appServer }, fs: devServerFs },
+    })
+    const bridge = getRequestListener(hostApp.fetch)
+    return {
+      handler: (req, res) => {
+        if ((req.url ?? '').startsWith(`${BRIDGE_PATH}/`)) void bridge(req, res)
+        else vite.middlewares(req, res)
+      },
+      note: ' (development server with hot reload)',
+      close: () => vite.close(),
+    }
+  }
+
+  let distDir: string
+  let note: string
+  if (source === 'build') {
+    const started = Date.now()
+    const build = await buildApp(settings, { quiet, say, buildsDir })
+    distDir = build.dir
+    note = build.built ? ` (built in ${((Date.now() - started) / 1000).toFixed(1)} s)` : ' (the build made earlier with these sources and settings)'
+  } else {
+    distDir = resolve(source.dir)
     if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run "npm run build" first`)
     if (!builtFor(distDir, settings.app.BASE_URL)) {
       console.warn(`warning: ${distDir} was built for another API address than ${settings.app.BASE_URL}; build it with the same PORT/DEMO_PORT/BASE_URL`)
     }
-    const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8')
-    hostApp.use('*', compress())
-    hostApp.use('/assets/*', async (c, next) => {
-      await next()
-      // File names carry their content hash.
-      if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable')
-    })
-    hostApp.use('*', async (c, next) => {
-      await next()
-      // The page itself is looked at again each time, so a new build shows at once.
-      if (c.res.headers.get('content-type')?.startsWith('text/html')) c.header('Cache-Control', 'no-cache')
-    })
-    hostApp.use('*', serveStatic({ root: distDir }))
-    // Any other address without a file extension is a route of the app; a missing file stays missing.
-    hostApp.get('*', (c) => (/\.[^/]*$/.test(c.req.path) ? c.notFound() : c.html(indexHtml)))
-    const listener = getRequestListener(hostApp.fetch)
-    setHandler((req, res) => void listener(req, res))
-  } else {
-    const { createServer: createViteServer } = await import('vite')
-    const vite = await createViteServer({
-      configFile: join(ROOT, 'vite.config.ts'),
-      root: ROOT,
-      appType: 'spa',
-      logLevel: quiet ? 'silent' : 'info',
-      server: { middlewareMode: true, hmr: { server: appServer } },
-      // The settings of this run, which may differ from the environment's (ports picked here).
-      define: {
-        __VELMORA_APP_SETTINGS__: JSON.stringify(settings.app),
-        __VELMORA_PLATFORM_SETTINGS__: JSON.stringify(settings.platform),
-      },
-    })
-    closeVite = () => vite.close()
-    const bridge = getRequestListener(hostApp.fetch)
-    setHandler((req, res) => {
-      if ((req.url ?? '').startsWith(`${BRIDGE_PATH}/`)) void bridge(req, res)
-      else vite.middlewares(req, res)
-    })
+    note = ` (the build in ${distDir})`
   }
+  serveBuild(hostApp, distDir)
+  const listener = getRequestListener(hostApp.fetch)
+  return { handler: (req, res) => void listener(req, res), note, close: async () => {} }
+}
 
-  const url = `http://${HOST}:${port}/`
-  say(`Velmora is running at ${url}`)
-  if (settings.host.demo) say(`Demo API and file server at ${settings.app.BASE_URL} (demo logins: server/demo/README.md)`)
-  else say(`API server: ${settings.app.BASE_URL}`)
-
-  return {
-    url,
-    apiUrl: settings.app.BASE_URL,
-    settings,
-    async close() {
-      await closeVite()
-      await Promise.all(servers.map(closeServer))
-    },
-  }
+/** The built files and nothing else; any other address without a file extension is a route of the app. */
+function serveBuild(hostApp: Hono, distDir: string): void {
+  const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8')
+  hostApp.use('*', compress())
+  hostApp.use('/assets/*', async (c, next) => {
+    await next()
+    // File names carry their content hash.
+    if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable')
+  })
+  hostApp.use('*', async (c, next) => {
+    await next()
+    // The page itself is looked at again each time, so a new build shows at once.
+    if (c.res.headers.get('content-type')?.startsWith('text/html')) c.header('Cache-Control', 'no-cache')
+  })
+  hostApp.use('*', serveStatic({ root: distDir }))
+  // A missing file stays missing.
+  hostApp.get('*', (c) => (/\.[^/]*$/.test(c.req.path) ? c.notFound() : c.html(indexHtml)))
 }

@@ -1,24 +1,7 @@
 /// <reference types="vite/client" />
 
-declare const __VELMORA_APP_SETTINGS__: {
-  BASE_URL: string
-  FILE_URL: string
-  H5_URL: string
-  UPDATE_URL: string
-  PROVINCEID: string
-  CITYID: string
-  RESOURCE_USERNAME: string
-  RESOURCE_PASSWORD: string
-}
-
-declare const __VELMORA_PLATFORM_SETTINGS__: {
-  os: 'android' | 'ios'
-  shareProviders: string[]
-  statusBarHeight: number
-  qqOpenUrl: string
-  mapTileUrl: string
-  mapTileCrs: 'wgs84' | 'gcj02' | 'bd09'
-}
+declare const __VELMORA_APP_SETTINGS__: import('./platform/build-settings').AppSettings
+declare const __VELMORA_PLATFORM_SETTINGS__: import('./platform/build-settings').PlatformSettings
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

@@ -24,6 +24,12 @@ function target(): Hono {
   app.get('/hop', (c) => c.redirect('/echo', 302))
   app.get('/away', (c) => c.redirect('http://127.0.0.1.evil.test/echo', 302))
   app.get('/file', (c) => c.body('0123456789', 200, { 'Content-Type': 'application/octet-stream' }))
+  app.get('/docs/:name', (c) => c.html('<script>parent.stolen = document.cookie</script>'))
+  app.get('/named', (c) => c.body('x', 200, { 'Content-Type': 'image/svg+xml', 'Content-Disposition': 'inline; filename="map.svg"' }))
+  app.post('/front/user/logout', (c) => {
+    c.header('Set-Cookie', 'zel=; Path=/; Max-Age=0', { append: true })
+    return c.text('bye')
+  })
   app.post('/upload', async (c) => {
     const form = await c.req.formData()
     const file = form.get('file') as File
@@ -33,26 +39,38 @@ function target(): Hono {
 }
 
 let server: Server
+let neighbour: Server
 let origin = ''
+/** Another server on the same host, on another port. */
+let neighbourOrigin = ''
 let closedOrigin = ''
 
+async function serveTarget(): Promise<[Server, string]> {
+  const s = createServer(getRequestListener(target().fetch))
+  await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok))
+  return [s, `http://127.0.0.1:${(s.address() as AddressInfo).port}`]
+}
+
 beforeAll(async () => {
-  server = createServer(getRequestListener(target().fetch))
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  ;[server, origin] = await serveTarget()
+  ;[neighbour, neighbourOrigin] = await serveTarget()
   const spare = createServer()
   await new Promise<void>((ok) => spare.listen(0, '127.0.0.1', ok))
   closedOrigin = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`
   await new Promise((ok) => spare.close(ok))
 })
 
-afterAll(() => new Promise((ok) => server.close(ok)))
+afterAll(() => Promise.all([server, neighbour].map((s) => new Promise((ok) => s.close(ok)))))
 
 const JAR = 'jar-aaaaaaaaaaaaaaaa'
 const OTHER_JAR = 'jar-bbbbbbbbbbbbbbbb'
 
 function bridge() {
-  const app = createBridge({ allowedOrigins: [origin, closedOrigin], selfOrigins: () => ['http://localhost'] })
+  const app = createBridge({
+    allowedOrigins: [origin, neighbourOrigin, closedOrigin],
+    selfOrigins: () => ['http://localhost'],
+    logoutUrls: [`${origin}/front/user/logout`],
+  })
   const send = async (req: Record<string, unknown>, headers: Record<string, string> = {}) => {
     const res = await app.request('http://localhost/request', {
       method: 'POST',
@@ -86,6 +104,25 @@ describe('bridge', () => {
     expect(set.reply.headers).not.toHaveProperty('set-cookie')
     expect(JSON.parse((await send({ url: `${origin}/echo` })).reply.body ?? '').cookie).toBe('first=1; zel=abc')
     expect(JSON.parse((await send({ url: `${origin}/echo`, jar: OTHER_JAR })).reply.body ?? '').cookie).toBeNull()
+  })
+
+  it('sends a cookie only to the origin that set it, not to another port of the same host', async () => {
+    const { send } = bridge()
+    const cookieAt = async (o: string) => JSON.parse((await send({ url: `${o}/echo` })).reply.body ?? '').cookie as string | null
+    await send({ url: `${origin}/set` })
+    expect(await cookieAt(neighbourOrigin)).toBeNull()
+    await send({ url: `${neighbourOrigin}/set` })
+    expect(await cookieAt(origin)).toBe('first=1; zel=abc')
+    expect(await cookieAt(neighbourOrigin)).toBe('first=1; zel=abc')
+  })
+
+  it("forgets the client's cookies of the API after a logout, whatever the server cleared", async () => {
+    const { send } = bridge()
+    await send({ url: `${origin}/set` })
+    await send({ url: `${neighbourOrigin}/set` })
+    await send({ url: `${origin}/front/user/logout`, method: 'POST' })
+    expect(JSON.parse((await send({ url: `${origin}/echo` })).reply.body ?? '').cookie).toBeNull()
+    expect(JSON.parse((await send({ url: `${neighbourOrigin}/echo` })).reply.body ?? '').cookie).toBe('first=1; zel=abc')
   })
 
   it("sends the app's own Cookie header in place of the jar's", async () => {
@@ -143,6 +180,20 @@ describe('bridge', () => {
     expect(await res.text()).toBe('0123456789')
     const refused = await app.request(`http://localhost/download?jar=${JAR}&url=${encodeURIComponent('http://127.0.0.1.evil.test/file')}`)
     expect(refused.status).toBe(403)
+  })
+
+  it.each([
+    ['an HTML page, named after its address', '/docs/%E9%A1%BB%E7%9F%A5.html', 'text/html; charset=UTF-8', 'attachment; filename="__.html"; filename*=UTF-8\'\'%E9%A1%BB%E7%9F%A5.html'],
+    ['a picture the server would show inline, with its own name', '/named', 'image/svg+xml', 'attachment; filename="map.svg"'],
+  ])('hands over %s as a file to save, never as a page of the app', async (_, path, type, disposition) => {
+    const { app } = bridge()
+    const res = await app.request(`http://localhost/download?jar=${JAR}&url=${encodeURIComponent(origin + path)}`)
+    expect(Object.fromEntries(['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy'].map((h) => [h, res.headers.get(h)]))).toEqual({
+      'content-type': type,
+      'content-disposition': disposition,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    })
   })
 
   it('uploads the file with the form fields and the client cookies', async () => {

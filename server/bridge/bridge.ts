@@ -1,8 +1,10 @@
 /**
  * The HTTP bridge: gives the browser build what a phone's HTTP client has. It sees every
  * Set-Cookie line, lets the app send a Cookie header of its own, and keeps the cookies
- * that servers set in one jar per client instance. It forwards only to the allowed
- * origins and answers only the host's own pages: it is not an open proxy.
+ * that servers set in one jar per client instance, where a cookie goes back only to the
+ * origin (scheme, host and port) that set it. It forwards only to the allowed origins
+ * and answers only the host's own pages: it is not an open proxy. A download is handed
+ * over as a file to save, never as a page of the app's origin.
  * Nothing here is logged: the calls carry cookies, passwords and personal data.
  */
 import { Hono, type Context } from 'hono'
@@ -30,18 +32,43 @@ export interface BridgeOptions {
   selfOrigins: () => string[]
   /** How many client jars are kept; the least recently used go first. */
   maxJars?: number
+  /**
+   * Addresses (origin and path) of logout calls: once such a call is over, the
+   * client's jar forgets every cookie of that origin, so nothing of the session that
+   * ended (such as the user's name) goes along with the next calls.
+   */
+  logoutUrls?: string[]
   fetch?: typeof fetch
+}
+
+/**
+ * One client's cookies, kept apart by origin. Browsers and cookie jars share a host's
+ * cookies across its ports; here the API's session cookie must not reach another
+ * server that merely runs on the same host.
+ */
+export class ClientJar {
+  private readonly byOrigin = new Map<string, CookieJar>()
+
+  for(url: URL): CookieJar {
+    let jar = this.byOrigin.get(url.origin)
+    if (!jar) this.byOrigin.set(url.origin, (jar = new CookieJar()))
+    return jar
+  }
+
+  forget(origin: string): void {
+    this.byOrigin.delete(origin)
+  }
 }
 
 /** Cookie jars by client id, in memory only, never shared between ids. */
 export class JarStore {
-  private readonly jars = new Map<string, CookieJar>()
+  private readonly jars = new Map<string, ClientJar>()
   constructor(private readonly max = 1000) {}
 
-  get(id: string): CookieJar {
+  get(id: string): ClientJar {
     let jar = this.jars.get(id)
     if (jar) this.jars.delete(id)
-    else jar = new CookieJar()
+    else jar = new ClientJar()
     this.jars.set(id, jar)
     if (this.jars.size > this.max) this.jars.delete(this.jars.keys().next().value as string)
     return jar
@@ -80,7 +107,7 @@ function failureText(e: unknown): string {
 }
 
 interface Forward {
-  jar: CookieJar
+  jar: ClientJar
   method: string
   url: URL
   headers: Record<string, string>
@@ -95,9 +122,27 @@ interface Forwarded {
   setCookie: string[]
 }
 
+/** "attachment" with the target's file name, or the last piece of the address. */
+function attachment(res: Response, url: URL): string {
+  const own = res.headers.get('content-disposition')
+  const params = own?.match(/^\s*(?:attachment|inline)\s*(;.*)$/i)?.[1]
+  if (params && /filename/i.test(params)) return `attachment${params}`
+  let name = url.pathname.split('/').pop() ?? ''
+  try {
+    name = decodeURIComponent(name)
+  } catch {
+    // keep the name as it stands in the address
+  }
+  if (!name) return 'attachment'
+  const plain = name.replace(/[^\w.-]/g, '_')
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`
+}
+
 export function createBridge(options: BridgeOptions): Hono {
   const allowed = new Set(options.allowedOrigins)
   const jars = new JarStore(options.maxJars)
+  const logouts = new Set((options.logoutUrls ?? []).map((u) => new URL(u)).map((u) => u.origin + u.pathname))
   const doFetch = options.fetch ?? fetch
 
   async function forward(f: Forward): Promise<Forwarded> {
@@ -111,31 +156,36 @@ export function createBridge(options: BridgeOptions): Hono {
       const name = k.toLowerCase()
       if (!DROPPED_HEADERS.has(name) && name !== 'cookie' && typeof v === 'string') headers[name] = v
     }
-    for (let hop = 0; ; hop++) {
-      const cookie = own !== undefined && url.origin === firstOrigin ? own : await f.jar.getCookieString(url.href)
-      const res = await doFetch(url.href, {
-        method,
-        headers: cookie ? { ...headers, cookie } : headers,
-        body: method === 'GET' || method === 'HEAD' ? undefined : body,
-        redirect: 'manual',
-        signal: f.signal,
-      })
-      for (const line of res.headers.getSetCookie()) {
-        setCookie.push(line)
-        await f.jar.setCookie(line, url.href, { ignoreError: true })
+    try {
+      for (let hop = 0; ; hop++) {
+        const cookie = own !== undefined && url.origin === firstOrigin ? own : await f.jar.for(url).getCookieString(url.href)
+        const res = await doFetch(url.href, {
+          method,
+          headers: cookie ? { ...headers, cookie } : headers,
+          body: method === 'GET' || method === 'HEAD' ? undefined : body,
+          redirect: 'manual',
+          signal: f.signal,
+        })
+        for (const line of res.headers.getSetCookie()) {
+          setCookie.push(line)
+          await f.jar.for(url).setCookie(line, url.href, { ignoreError: true })
+        }
+        const location = res.headers.get('location')
+        const next = location && f.follow && hop < MAX_REDIRECTS && res.status >= 300 && res.status < 400
+          ? allowedTarget(new URL(location, url).href, allowed)
+          : undefined
+        if (!next) return { res, setCookie }
+        await res.body?.cancel()
+        if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
+          method = 'GET'
+          body = undefined
+          delete headers['content-type']
+        }
+        url = next
       }
-      const location = res.headers.get('location')
-      const next = location && f.follow && hop < MAX_REDIRECTS && res.status >= 300 && res.status < 400
-        ? allowedTarget(new URL(location, url).href, allowed)
-        : undefined
-      if (!next) return { res, setCookie }
-      await res.body?.cancel()
-      if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
-        method = 'GET'
-        body = undefined
-        delete headers['content-type']
-      }
-      url = next
+    } finally {
+      // Whether or not the server answered, the user has ended the session.
+      if (logouts.has(firstOrigin + f.url.pathname)) f.jar.forget(firstOrigin)
     }
   }
 
@@ -237,7 +287,15 @@ export function createBridge(options: BridgeOptions): Hono {
     } catch (e) {
       return refuse(c, { status: 502, error: failureText(e) })
     }
-    const headers = new Headers({ 'x-bridge-status': String(res.status), 'cache-control': 'no-store' })
+    const headers = new Headers({
+      'x-bridge-status': String(res.status),
+      'cache-control': 'no-store',
+      // The file keeps its own type (the caller builds its file from it), but is never
+      // shown or run as a page of the app's origin, next to the app's stored session.
+      'content-disposition': attachment(res, url),
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    })
     const type = res.headers.get('content-type')
     if (type) headers.set('content-type', type)
     // A compressed answer arrives decompressed, so its length would lie.

@@ -2,8 +2,9 @@
  * The demo API and file server: one Hono app over an in-memory db, so tests call
  * `app.request(...)` without a port and the host serves it on its own origin.
  */
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
 import type { DemoContext } from './context'
 import type { DemoDb } from './db'
 import { createDb } from './seed'
@@ -48,8 +49,12 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
     await next()
     c.header('X-Content-Type-Options', 'nosniff')
   })
-  app.use('/front/*', bodyLimit({ maxSize: API_BODY_LIMIT }))
-  app.use('/message/*', bodyLimit({ maxSize: API_BODY_LIMIT }))
+  const tooLarge = (c: Context) => {
+    ctx.log(`[demo] ${c.req.method} ${c.req.path} refused: body over ${API_BODY_LIMIT} bytes`)
+    return c.json({ sucFlag: false, message: '提交的内容太大', data: null }, 413)
+  }
+  app.use('/front/*', bodyLimit({ maxSize: API_BODY_LIMIT, onError: tooLarge }))
+  app.use('/message/*', bodyLimit({ maxSize: API_BODY_LIMIT, onError: tooLarge }))
 
   registerUserRoutes(app, ctx)
   registerCaptchaSmsRoutes(app, ctx)
@@ -69,8 +74,12 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
 
   app.notFound((c) => c.json({ sucFlag: false, message: '接口不存在', data: null }, 404))
   app.onError((err, c) => {
-    // The path only: bodies and cookies stay out of the log.
-    ctx.log(`[demo] ${c.req.method} ${c.req.path} failed: ${err.message}`)
+    // The path and the reason only: bodies and cookies stay out of the log.
+    if (err instanceof HTTPException) {
+      ctx.log(`[demo] ${c.req.method} ${c.req.path} refused with ${err.status}${err.message ? `: ${err.message}` : ''}`)
+      return c.json({ sucFlag: false, message: '请求有误', data: null }, err.status)
+    }
+    ctx.log(`[demo] ${c.req.method} ${c.req.path} failed: ${err.message || err.name}`)
     return c.json({ sucFlag: false, message: '服务器开小差了，请稍后重试', data: null }, 500)
   })
   return app

@@ -2,6 +2,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import gcoord from 'gcoord'
 import { location as deviceLocation, type LocationService } from './location'
+import type { TileCrs } from './build-settings'
 import { platformSettings } from './settings'
 
 /**
@@ -10,7 +11,7 @@ import { platformSettings } from './settings'
  * the right street whatever tiles are configured. Without a tile address ("mapTileUrl")
  * the map is drawn on a plain grid.
  */
-export type TileCrs = 'wgs84' | 'gcj02' | 'bd09'
+export type { TileCrs }
 
 export interface MapPoint {
   lng: number

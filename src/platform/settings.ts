@@ -4,14 +4,9 @@
  * start-up through `window.__velmoraPlatform` (browser tests use that to act as iOS
  * or to offer share providers without a rebuild).
  */
-export interface PlatformSettings {
-  os: 'android' | 'ios'
-  shareProviders: string[]
-  statusBarHeight: number
-  qqOpenUrl: string
-  mapTileUrl: string
-  mapTileCrs: 'wgs84' | 'gcj02' | 'bd09'
-}
+import type { PlatformSettings } from './build-settings'
+
+export type { PlatformSettings }
 
 declare global {
   interface Window {

@@ -1,6 +1,7 @@
+import type { OsName } from './build-settings'
 import { platformSettings } from './settings'
 
-export type OsName = 'android' | 'ios'
+export type { OsName }
 
 export interface SystemInfo {
   platform: OsName

@@ -108,7 +108,9 @@ export function registerUserRoutes(app: Hono, ctx: DemoContext): void {
 
   app.post('/front/user/logout', (c) => {
     ctx.sessions.close(sessionIdOf(c))
+    // Both cookies of the login go: the session and the user's name.
     setCookie(c, 'zel', '', { path: '/', httpOnly: true, maxAge: 0 })
+    setCookie(c, 'nickName', '', { path: '/', maxAge: 0 })
     return ok(c, null, '退出成功')
   })
 
