@@ -114,12 +114,12 @@ class Reader {
   }
 
   /** A setting that takes a value when it is given at all: an empty one is refused, not taken as unset. */
-  valued(name: string): string | undefined {
+  raw(name: string): string | undefined {
     return this.env[name]
   }
 
   port(name: string, fallback: number): number {
-    const value = this.valued(name)
+    const value = this.raw(name)
     if (value === undefined) return fallback
     const n = /^\d{1,5}$/.test(value) ? Number(value) : NaN
     if (n >= 1 && n <= 65535) return n
@@ -128,7 +128,7 @@ class Reader {
   }
 
   choice<T extends string>(name: string, values: readonly T[], fallback: T): T {
-    const value = this.valued(name)
+    const value = this.raw(name)
     if (value === undefined) return fallback
     if ((values as readonly string[]).includes(value)) return value as T
     this.fault(name, value, values.join(', ').replace(/, ([^,]*)$/, ' or $1'))
@@ -136,7 +136,7 @@ class Reader {
   }
 
   number(name: string, fallback: number): number {
-    const value = this.valued(name)
+    const value = this.raw(name)
     if (value === undefined) return fallback
     if (/^\d+(\.\d+)?$/.test(value)) return Number(value)
     this.fault(name, value, 'a number of pixels, 0 or more')
