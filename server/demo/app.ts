@@ -12,6 +12,7 @@ import { registerActivityRoutes } from './routes/activity'
 import { registerAppVersionRoutes } from './routes/app-version'
 import { registerAreaRoutes } from './routes/area'
 import { registerCaptchaSmsRoutes } from './routes/captcha-sms'
+import { registerClubRoutes } from './routes/club'
 import { registerCollectionLikeRoutes } from './routes/collection-like'
 import { registerCommentRoutes } from './routes/comment'
 import { registerFileRoutes } from './routes/files'
@@ -22,6 +23,7 @@ import { registerSearchRoutes } from './routes/search'
 import { registerSessionOrderRoutes } from './routes/session-order'
 import { registerUserRoutes } from './routes/user'
 import { registerUserCentreRoutes } from './routes/user-centre'
+import { registerVolunteerRoutes } from './routes/volunteer'
 import { registerWalletRoutes } from './routes/wallet'
 import { Sessions } from './session'
 
@@ -71,6 +73,8 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
   registerQqRoutes(app, ctx)
   registerResourceRoutes(app, ctx)
   registerSearchRoutes(app, ctx)
+  registerClubRoutes(app, ctx)
+  registerVolunteerRoutes(app, ctx)
 
   app.notFound((c) => c.json({ sucFlag: false, message: '接口不存在', data: null }, 404))
   app.onError((err, c) => {

@@ -212,12 +212,164 @@ export interface VolunteerProject {
   projectId: string
   projectName: string
   cover: string
+  volunteerCategoryId: string
+  /** The project's kind as its page shows it. */
+  type: string
+  enrollStartTime: string
+  enrollEndTime: string
+  beginTime: string
+  endTime: string
+  /** A JSON text holding a list of region names (one seeded project holds a malformed one). */
+  area: string
+  address: string
+  areaId: string
+  villageId: string
+  /** Service time in hours. */
+  duration: number
+  /** Places; -1 means no limit. */
+  maxNumber: number
+  applyNum: number
+  /** HTML. */
+  introduction: string
+  /** ProjectStatus: 5 报名准备, 6 报名开始 (the only one taking applications), 7 即将举办, 8 举办中, 9 已结束. */
+  projectStatus: number
+  organizationName: string
+}
+
+export interface ProjectType {
+  id: string
+  typeName: string
+  model: number
+}
+
+/** A user's application for a project; it can be withdrawn until the project has ended. */
+export interface ProjectApplication {
+  id: string
+  userId: string
+  projectId: string
+  createTime: string
+}
+
+/** A registered volunteer, or a registration under review. */
+export interface Volunteer {
+  volunteerId: string
+  /** The key of the volunteer page; seeded volunteers without an account here have one all the same. */
+  userId: string
+  /** 0 registration under review, 1 registered volunteer. */
+  status: 0 | 1
+  realName: string
+  headPortrait: string
+  /** The portrait is answered as a full address on the file server. */
+  fullAddress?: boolean
+  /** "男" or "女" (one seeded volunteer has neither). */
+  gender: string
+  /** Service time in hours. */
+  duration: number
+  organizationName: string
+  /** 5 for a volunteer star; 0, "" or null otherwise. */
+  volunteerStar: number | string | null
+  nationality: string
+  political: string
+  /** The self-evaluation, plain text. */
+  content: string
+  areaId: string
+  villageId: string
+  /** The registration form; never answered. */
+  idcardNum: string
+  birthday: string
+  email: string
+  education: string
+  career: string
+  province: string
+  city: string
+  district: string
+  address: string
+  createTime: string
+}
+
+/** A staff member of the volunteer association; its page opens the volunteer record of `userId`. */
+export interface VolunteerAssociation {
+  userId: string
+  staffName: string
+  image: string
+  fullAddress?: boolean
+  course: string
+  sex: string
+  areaId: string
+  villageId: string
+}
+
+export interface ClubCategory {
+  id: string
+  name: string
+  /** A disabled category is not offered as a filter; its clubs still show under "全部". */
+  enable: boolean
 }
 
 export interface Club {
   id: string
   name: string
   coverPicture: string
+  clubCategoryId: string
+  areaId: string
+  villageId: string
+  addressDetail: string
+  createTime: string
+  /** The description, HTML. */
+  describe: string
+}
+
+/** A recruitment note; a club recruits while its first note is enabled. */
+export interface ClubRecruit {
+  id: string
+  clubId: string
+  name: string
+  /** HTML. */
+  content: string
+  enable: boolean
+}
+
+/** An article about a club's past activity. */
+export interface ClubRetrospect {
+  id: string
+  clubId: string
+  img: string
+  title: string
+  author: string
+  /** HTML. */
+  content: string
+  createTime: string
+}
+
+/** A club's leader or member, or a user's request to join (`status` 0, refused 2). */
+export interface ClubMember {
+  id: string
+  clubId: string
+  /** The app user; empty for people without an account here. */
+  userId: string
+  realName: string
+  userImg: string
+  gender: string
+  leader: boolean
+  /** ClubMemberStatus: 0 waiting, 1 approved, 2 refused. */
+  status: 0 | 1 | 2
+  applyInfo: string
+  createTime: string
+}
+
+/** A person presented by the clubs (群文之星). */
+export interface ClubStar {
+  id: string
+  name: string
+  imagePath: string
+  /** The picture is answered as a full address on the file server. */
+  fullAddress?: boolean
+  sex: string
+  age: number
+  /** Plain text. */
+  intro: string
+  areaId: string
+  villageId: string
 }
 
 export interface CallForWorks {
@@ -361,7 +513,16 @@ export interface DemoDb {
   news: Information[]
   trainings: Training[]
   projects: VolunteerProject[]
+  projectTypes: ProjectType[]
+  projectApplications: ProjectApplication[]
+  volunteers: Volunteer[]
+  associations: VolunteerAssociation[]
+  clubCategories: ClubCategory[]
   clubs: Club[]
+  clubRecruits: ClubRecruit[]
+  clubRetrospects: ClubRetrospect[]
+  clubMembers: ClubMember[]
+  clubStars: ClubStar[]
   calls: CallForWorks[]
   letters: StationLetter[]
   points: PointRecord[]

@@ -60,14 +60,25 @@ export function paging(p: Params, defaultLineSize = 10): Paging {
   return { currentPage, lineSize: lineSize >= 1 ? Math.min(lineSize, 100) : defaultLineSize }
 }
 
+/** The rows of the page asked for and the number of pages (at least 1, also for no rows). */
+function pageOf<T>(rows: T[], pg: Paging): { rows: T[]; pages: number } {
+  const start = (pg.currentPage - 1) * pg.lineSize
+  return { rows: rows.slice(start, start + pg.lineSize), pages: Math.max(1, Math.ceil(rows.length / pg.lineSize)) }
+}
+
 /** A paged list: `pageSize` is the NUMBER OF PAGES (at least 1), `totalCount` the number of rows. */
 export function pagedReply<T>(c: Context, rows: T[], pg: Paging, message = '查询成功') {
-  const start = (pg.currentPage - 1) * pg.lineSize
-  return c.json({
-    sucFlag: true,
-    message,
-    data: rows.slice(start, start + pg.lineSize),
-    pageSize: Math.max(1, Math.ceil(rows.length / pg.lineSize)),
-    totalCount: rows.length,
-  })
+  const page = pageOf(rows, pg)
+  return c.json({ sucFlag: true, message, data: page.rows, pageSize: page.pages, totalCount: rows.length })
+}
+
+/** A `ResultPage` answer (no envelope): the page's rows in `result`, the NUMBER OF PAGES in `totalPageCount`. */
+export function resultPage<T>(c: Context, rows: T[], pg: Paging) {
+  const page = pageOf(rows, pg)
+  return c.json({ result: page.rows, totalPageCount: page.pages, totalCount: rows.length })
+}
+
+/** A stored file as a full address on this server's origin, for the records the server gives as full addresses. */
+export function fileAddress(c: Context, path: string): string {
+  return `${new URL(c.req.url).origin}/files/${path}`
 }

@@ -1,5 +1,6 @@
 /** Activity categories, the filtered activity list and the activity record with its sessions. */
 import type { Hono } from 'hono'
+import { areaMatcher } from '../area-filter'
 import { currentUser, type DemoContext } from '../context'
 import type { Activity, DemoDb } from '../db'
 import { nextNumber } from '../db'
@@ -45,20 +46,11 @@ export function filterActivities(db: DemoDb, p: Params): Activity[] {
   const status = given('status')
   const mode = given('mode')
   const category = given('activityCategoryId')
-  const province = given('provinceId')
-  const city = given('cityId')
-  const level = given('level')
-  const areaId = given('areaId')
-  const villageId = given('villageId')
-  if (province && province !== db.province.id) return []
-  if (city && city !== db.city.id) return []
-  const wholeCity = level === '2'
   return db.activities
     .filter((a) => !status || String(a.status) === status)
     .filter((a) => !mode || a.mode === mode)
     .filter((a) => !category || a.activityCategoryId === category)
-    .filter((a) => wholeCity || !areaId || a.areaId === areaId)
-    .filter((a) => wholeCity || !villageId || a.villageId === villageId)
+    .filter(areaMatcher(db, p))
     .sort((a, b) => (STATUS_RANK[a.status] ?? 9) - (STATUS_RANK[b.status] ?? 9) || a.recentTime.localeCompare(b.recentTime))
 }
 

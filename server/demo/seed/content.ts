@@ -67,20 +67,6 @@ export function seedContent(db: DemoDb): void {
       trainStatus,
     })
   })
-  ;['社区敬老陪伴行动', '图书馆阅读引导员', '非遗展馆讲解服务'].forEach((projectName, i) => {
-    db.projects.push({
-      projectId: projectId(i + 1),
-      projectName,
-      cover: addArt(db, `demo/volunteer/project-${i + 1}.svg`, { width: 600, height: 400, title: projectName, subtitle: '志愿项目', hue: 0 + i * 25, motif: 'circles', seed: 500 + i }),
-    })
-  })
-  ;['银湾合唱团', '青石书画社', '北望太极拳协会'].forEach((name, i) => {
-    db.clubs.push({
-      id: clubId(i + 1),
-      name,
-      coverPicture: addArt(db, `demo/club/club-${i + 1}.svg`, { width: 600, height: 400, title: name, subtitle: '群文社团', hue: 260 + i * 30, motif: 'hills', seed: 600 + i }),
-    })
-  })
   ;['“我眼中的 Tesmor”摄影作品征集', '新春春联书法作品征集'].forEach((name, i) => {
     db.calls.push({
       id: callId(i + 1),

@@ -1,6 +1,7 @@
 import { DEFAULT_CITY_ID, DEFAULT_PROVINCE_ID, type CreateDbOptions, type DemoDb } from '../db'
 import { seedActivities } from './activities'
 import { seedAreas } from './areas'
+import { seedClubs } from './clubs'
 import { seedComments } from './comments'
 import { seedContent } from './content'
 import { seedOrders } from './orders'
@@ -8,6 +9,7 @@ import { DEFAULT_LIBRARY_ORIGIN, seedResources } from './resources'
 import { seedUserRecords } from './user-records'
 import { seedUsers } from './users'
 import { seedVenues } from './venues'
+import { seedVolunteers } from './volunteers'
 
 /** Fills a fresh db; the order matters where later records point at earlier ones. */
 export function seedDb(db: DemoDb, now: Date, libraryOrigin = DEFAULT_LIBRARY_ORIGIN): void {
@@ -16,6 +18,8 @@ export function seedDb(db: DemoDb, now: Date, libraryOrigin = DEFAULT_LIBRARY_OR
   seedUsers(db)
   seedActivities(db)
   seedContent(db)
+  seedClubs(db)
+  seedVolunteers(db)
   seedComments(db)
   seedOrders(db)
   seedUserRecords(db, now)
@@ -42,7 +46,16 @@ export function createDb(options: CreateDbOptions = {}): DemoDb {
     news: [],
     trainings: [],
     projects: [],
+    projectTypes: [],
+    projectApplications: [],
+    volunteers: [],
+    associations: [],
+    clubCategories: [],
     clubs: [],
+    clubRecruits: [],
+    clubRetrospects: [],
+    clubMembers: [],
+    clubStars: [],
     calls: [],
     letters: [],
     points: [],
