@@ -21,7 +21,7 @@ const files = readdirSync(here)
 
 const port = Number(process.env.BENCH_PORT) || 8490
 const host = await startHost({
-  port, demoPort: port + 1, portNames: { port: 'BENCH_PORT', demoPort: 'BENCH_PORT' }, app: { dir: process.env.BENCH_DIST || 'dist' }, quiet: true,
+  port, demoPort: port + 1, libraryPort: port + 2, portNames: { port: 'BENCH_PORT', demoPort: 'BENCH_PORT', libraryPort: 'BENCH_PORT' }, app: { dir: process.env.BENCH_DIST || 'dist' }, quiet: true,
 })
 try {
   for (const file of files) {

@@ -5,7 +5,7 @@ import { E2E_PORT } from './ports.ts'
 /** One host for the whole run: the built app, the bridge and the demo API. */
 export default async function setup(project: TestProject) {
   const host = await startHost({
-    port: E2E_PORT, demoPort: E2E_PORT + 1, portNames: { port: 'E2E_PORT', demoPort: 'E2E_PORT' },
+    port: E2E_PORT, demoPort: E2E_PORT + 1, libraryPort: E2E_PORT + 2, portNames: { port: 'E2E_PORT', demoPort: 'E2E_PORT', libraryPort: 'E2E_PORT' },
     app: { dir: process.env.E2E_DIST || 'dist' }, quiet: true,
   })
   project.provide('appUrl', host.url)

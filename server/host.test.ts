@@ -2,10 +2,11 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import type { BridgeReply } from '../src/platform/bridge-protocol'
 import { ROOT } from '../build/app-config'
 import { startHost } from './host'
+import { DEMO_LIBRARY_ACCOUNT } from './demo/library/account'
 import { SettingsError } from './settings'
 
 const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
@@ -36,6 +37,29 @@ describe('development host', () => {
       expect(login.setCookie?.[1]).toMatch(/^zel=/)
       const info = await bridge(host.url, `${host.apiUrl}/front/user/info`)
       expect(JSON.parse(info.body ?? '{}')).toMatchObject({ sucFlag: true, data: { nickName: '林晓' } })
+    } finally {
+      await host.close()
+    }
+  })
+
+  it('runs the stand-in library on its own origin, listed for the app, with the demo\'s account, which no line shows', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')))
+    const host = await startHost({ port: 0, demoPort: 0, libraryPort: 0, app: { dir: dist }, env: {} })
+    try {
+      const { RESOURCE_ORIGINS: [library], RESOURCE_USERNAME: userName, RESOURCE_PASSWORD: pwd } = host.settings.app
+      expect(library).toBe(`http://127.0.0.1:${host.settings.host.libraryPort}`)
+      expect([userName, pwd]).toEqual([DEMO_LIBRARY_ACCOUNT.userName, DEMO_LIBRARY_ACCOUNT.password])
+      const album = JSON.parse((await bridge(host.url, `${host.apiUrl}/front/resource/getAlbumByPage?type=3&lineSize=100`)).body ?? '{}').data
+        .find((a: { url: string }) => a.url.endsWith('id=LA1'))
+      expect(album.url.startsWith(`${library}/`)).toBe(true)
+      const login = await bridge(host.url, `${library}/doLogin.aspx?userName=${encodeURIComponent(userName)}&pwd=${encodeURIComponent(pwd)}`)
+      expect(login.setCookie?.[0]).toMatch(/^LibSessionId=/)
+      // The bridge's jar keeps the library's session for the album query of the same client.
+      const answer = await bridge(host.url, `${library}/AlbumUI.axd`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'action=GetAlbumInfo&id=LA1' })
+      expect(answer.body).toContain('<C_FilePath><![CDATA[/media/tone-a4.mp3]]></C_FilePath>')
+      expect(lines.some((l) => l.includes(library))).toBe(true)
+      expect(lines.join('\n')).not.toMatch(/velmora&demo|tone#2026/)
     } finally {
       await host.close()
     }

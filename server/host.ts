@@ -16,8 +16,9 @@ import { appConfig, devServerFs } from '../build/app-config'
 import { buildApp } from './app-build'
 import { createBridge } from './bridge/bridge'
 import { createDemoApi } from './demo/app'
+import { createResourceLibrary } from './demo/library/app'
 import { createDb } from './demo/seed'
-import { allowedOrigins, readSettings, SettingsError, type Settings } from './settings'
+import { allowedOrigins, LIBRARY_HOST, readSettings, SettingsError, type Settings } from './settings'
 
 /**
  * What the host serves as the app: "build" builds it with the run's settings first
@@ -31,12 +32,14 @@ export interface HostOptions {
   port?: number
   /** Port of the demo API; DEMO_PORT or port + 1 by default, 0 picks a free one. */
   demoPort?: number
+  /** Port of the stand-in resource library of a demo run; LIBRARY_PORT or port + 2 by default, 0 picks a free one. */
+  libraryPort?: number
   /** "build" by default. */
   app?: AppSource
   /** Where "build" keeps its builds; dist-start/ by default. */
   buildsDir?: string
-  /** The settings that named the two ports, for the message when one is in use. */
-  portNames?: { port: string; demoPort: string }
+  /** The settings that named the ports, for the message when one is in use. */
+  portNames?: { port: string; demoPort: string; libraryPort?: string }
   env?: Record<string, string | undefined>
   quiet?: boolean
 }
@@ -91,9 +94,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   const env = options.env ?? process.env
   const quiet = options.quiet ?? false
   const say = quiet ? () => {} : (line: string) => console.log(line)
-  const names = options.portNames ?? { port: 'PORT', demoPort: 'DEMO_PORT' }
+  const names = { libraryPort: 'LIBRARY_PORT', ...(options.portNames ?? { port: 'PORT', demoPort: 'DEMO_PORT' }) }
   // Every setting is checked before anything starts.
-  const wanted = readSettings(env, { port: options.port, demoPort: options.demoPort })
+  const wanted = readSettings(env, { port: options.port, demoPort: options.demoPort, libraryPort: options.libraryPort })
   const servers: Server[] = []
 
   // Both ports are taken first: a port in use shows at once, and a port picked here
@@ -107,9 +110,15 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   try {
     const port = await listen(appServer, wanted.host.port, names.port)
     let demoPort = wanted.host.demoPort
+    let libraryPort = wanted.host.libraryPort
     if (wanted.host.demo) {
+      // The stand-in library first: the demo's albums carry its address.
+      const library = createResourceLibrary({ account: { userName: wanted.app.RESOURCE_USERNAME, password: wanted.app.RESOURCE_PASSWORD } })
+      const libraryServer = createHttpServer(getRequestListener(library.fetch))
+      servers.push(libraryServer)
+      libraryPort = await listen(libraryServer, libraryPort, names.libraryPort)
       const api = createDemoApi({
-        db: createDb({ provinceId: wanted.app.PROVINCEID, cityId: wanted.app.CITYID }),
+        db: createDb({ provinceId: wanted.app.PROVINCEID, cityId: wanted.app.CITYID, libraryOrigin: `http://${LIBRARY_HOST}:${libraryPort}` }),
         log: say,
         appVersion: env.DEMO_APP_VERSION,
       })
@@ -117,13 +126,17 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       servers.push(demoServer)
       demoPort = await listen(demoServer, demoPort, names.demoPort)
     }
-    const settings = readSettings(env, { port, demoPort })
+    const settings = readSettings(env, { port, demoPort, libraryPort })
     const served = await serveApp(options.app ?? 'build', settings, { quiet, say, appServer, buildsDir: options.buildsDir })
     handle = served.handler
 
     const url = `http://${HOST}:${port}/`
     say(`Velmora is running at ${url}${served.note}`)
-    if (settings.host.demo) say(`The app talks to the demo API at ${settings.app.BASE_URL} (demo logins: server/demo/README.md)`)
+    if (settings.host.demo) {
+      say(`The app talks to the demo API at ${settings.app.BASE_URL} (demo logins: server/demo/README.md)`)
+      // The account is not shown: the README names the demo's.
+      say(`The stand-in resource library runs at http://${LIBRARY_HOST}:${libraryPort}`)
+    }
     else say(`The app talks to the API server at ${settings.app.BASE_URL} (BASE_URL)`)
     return {
       url,

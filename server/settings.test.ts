@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { DEMO_LIBRARY_ACCOUNT } from './demo/library/account'
 import { allowedOrigins, readSettings, SettingsError, type Env } from './settings'
 
 function faultsOf(env: Env): string[] {
@@ -15,7 +16,7 @@ function faultsOf(env: Env): string[] {
 describe('settings', () => {
   it('without settings runs the demo API on the port after the app', () => {
     const s = readSettings({})
-    expect(s.host).toEqual({ port: 8080, demoPort: 8081, demo: true, resourceOrigins: [] })
+    expect(s.host).toEqual({ port: 8080, demoPort: 8081, demo: true, libraryPort: 8082 })
     expect(s.app).toMatchObject({
       BASE_URL: 'http://127.0.0.1:8081',
       FILE_URL: 'http://127.0.0.1:8081/files/',
@@ -41,7 +42,7 @@ describe('settings', () => {
     ['a status bar height', { STATUS_BAR_HEIGHT: '24.5' }, (s) => s.platform.statusBarHeight, 24.5],
     ['no status bar', { STATUS_BAR_HEIGHT: '0' }, (s) => s.platform.statusBarHeight, 0],
     ['iOS and WGS-84 tiles', { VELMORA_OS: 'ios', MAP_TILE_CRS: 'wgs84', MAP_TILE_URL: 'https://t.example.org/{z}/{x}/{y}.png' }, (s) => s.platform, { os: 'ios', mapTileCrs: 'wgs84', mapTileUrl: 'https://t.example.org/{z}/{x}/{y}.png' }],
-    ['resource origins', { RESOURCE_ORIGINS: ' http://127.0.0.1:9600 , https://lib.example.org/x ' }, (s) => s.host.resourceOrigins, ['http://127.0.0.1:9600', 'https://lib.example.org/x']],
+    ['resource origins as origins', { BASE_URL: 'https://api.example.org', RESOURCE_ORIGINS: ' http://127.0.0.1:9600 , https://lib.example.org/x ' }, (s) => s.app.RESOURCE_ORIGINS, ['http://127.0.0.1:9600', 'https://lib.example.org']],
   ])('takes %s', (_, env, pick, expected) => {
     expect(pick(readSettings(env))).toMatchObject(expected as object)
   })
@@ -77,6 +78,9 @@ describe('settings', () => {
     [{ MAP_TILE_CRS: 'WGS84' }, 'Setting MAP_TILE_CRS="WGS84" is not usable: it takes wgs84, gcj02 or bd09'],
     [{ VELMORA_OS: 'windows' }, 'Setting VELMORA_OS="windows" is not usable: it takes android or ios'],
     [{ VELMORA_OS: '' }, 'Setting VELMORA_OS="" is not usable: it takes android or ios'],
+    [{ LIBRARY_PORT: 'x' }, 'Setting LIBRARY_PORT="x" is not usable: it takes a whole number from 1 to 65535'],
+    [{ PORT: '9400', LIBRARY_PORT: '9401' }, 'Setting LIBRARY_PORT="9401" is not usable: it takes a port other than PORT\'s (9400) and DEMO_PORT\'s (9401)'],
+    [{ PORT: '65534' }, 'Setting LIBRARY_PORT is unset and DEMO_PORT + 1 = 65536 is not usable: LIBRARY_PORT takes a whole number from 1 to 65535'],
   ])('refuses %j with one line', (env, line) => {
     expect(faultsOf(env)).toEqual([line])
   })
@@ -90,7 +94,17 @@ describe('settings', () => {
   it('takes ports chosen by the caller as they are', () => {
     const s = readSettings({ PORT: 'abc', DEMO_PORT: 'x' }, { port: 0, demoPort: 0 })
     expect([s.host.port, s.host.demoPort]).toEqual([0, 0])
-    expect(readSettings({}, { port: 9400, demoPort: 9402 }).app.BASE_URL).toBe('http://127.0.0.1:9402')
+    expect(readSettings({}, { port: 9400, demoPort: 9402 }).app).toMatchObject({ BASE_URL: 'http://127.0.0.1:9402', RESOURCE_ORIGINS: ['http://127.0.0.1:9403'] })
+  })
+
+  it.each<[string, Env, Partial<Record<'RESOURCE_USERNAME' | 'RESOURCE_PASSWORD', string>> & { RESOURCE_ORIGINS: string[] }]>([
+    ['a demo run: the demo\'s account and the stand-in library', { PORT: '9400' }, { RESOURCE_USERNAME: DEMO_LIBRARY_ACCOUNT.userName, RESOURCE_PASSWORD: DEMO_LIBRARY_ACCOUNT.password, RESOURCE_ORIGINS: ['http://127.0.0.1:9402'] }],
+    ['a demo run with an account and a library of its own', { LIBRARY_PORT: '9700', RESOURCE_USERNAME: 'me', RESOURCE_PASSWORD: 'p#1', RESOURCE_ORIGINS: 'https://lib.example.org' }, { RESOURCE_USERNAME: 'me', RESOURCE_PASSWORD: 'p#1', RESOURCE_ORIGINS: ['https://lib.example.org', 'http://127.0.0.1:9700'] }],
+    ['a demo run with only a name', { RESOURCE_USERNAME: 'me' }, { RESOURCE_USERNAME: 'me', RESOURCE_PASSWORD: '', RESOURCE_ORIGINS: ['http://127.0.0.1:8082'] }],
+    ['a real server: no account unless one is set, no stand-in', { BASE_URL: 'https://api.example.org' }, { RESOURCE_USERNAME: '', RESOURCE_PASSWORD: '', RESOURCE_ORIGINS: [] }],
+    ['a real server with its library', { BASE_URL: 'https://api.example.org', RESOURCE_USERNAME: 'u', RESOURCE_PASSWORD: 'p', RESOURCE_ORIGINS: 'https://lib.example.org' }, { RESOURCE_USERNAME: 'u', RESOURCE_PASSWORD: 'p', RESOURCE_ORIGINS: ['https://lib.example.org'] }],
+  ])('gives the resource library for %s', (_, env, expected) => {
+    expect(readSettings(env).app).toMatchObject(expected)
   })
 
   it('lets the bridge forward to each configured origin once', () => {

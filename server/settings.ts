@@ -9,6 +9,7 @@
 import {
   OS_NAMES, TILE_CRS, type AppSettings, type OsName, type PlatformSettings, type TileCrs,
 } from '../src/platform/build-settings'
+import { DEMO_LIBRARY_ACCOUNT } from './demo/library/account'
 
 export type { AppSettings, PlatformSettings }
 
@@ -18,8 +19,8 @@ export interface HostSettings {
   demoPort: number
   /** True when no BASE_URL was given: the host starts the demo API server. */
   demo: boolean
-  /** Extra origins the bridge may forward to (comma separated in RESOURCE_ORIGINS). */
-  resourceOrigins: string[]
+  /** Port of the stand-in resource library (only in a demo run). */
+  libraryPort: number
 }
 
 export interface Settings {
@@ -42,6 +43,7 @@ export class SettingsError extends Error {
 export interface PortChoice {
   port?: number
   demoPort?: number
+  libraryPort?: number
 }
 
 export const DEFAULT_PORT = 8080
@@ -164,9 +166,13 @@ export function readSettings(env: Env = process.env, ports: PortChoice = {}): Se
   const faultsBefore = r.faults.length
   const port = ports.port ?? r.port('PORT', DEFAULT_PORT)
   const demoPort = ports.demoPort ?? r.port('DEMO_PORT', port + 1)
+  // The stand-in library runs only with the demo; a port the caller lets the system pick (0) picks it too.
+  const libraryPort = ports.libraryPort ?? (demo ? r.port('LIBRARY_PORT', port === 0 ? 0 : demoPort + 1) : 0)
   if (r.faults.length === faultsBefore) {
     if (port !== 0 && demoPort === port) r.fault('DEMO_PORT', String(demoPort), `a port other than PORT's (${port})`)
     else if (demo && demoPort > 65535) r.faults.push(`Setting DEMO_PORT is unset and PORT + 1 = ${demoPort} is not usable: DEMO_PORT takes ${PORT_RANGE}`)
+    else if (demo && libraryPort !== 0 && (libraryPort === port || libraryPort === demoPort)) r.fault('LIBRARY_PORT', String(libraryPort), `a port other than PORT's (${port}) and DEMO_PORT's (${demoPort})`)
+    else if (demo && libraryPort > 65535) r.faults.push(`Setting LIBRARY_PORT is unset and DEMO_PORT + 1 = ${libraryPort} is not usable: LIBRARY_PORT takes ${PORT_RANGE}`)
   }
 
   const BASE_URL = trimSlash(given ?? `http://127.0.0.1:${demoPort}`)
@@ -177,8 +183,9 @@ export function readSettings(env: Env = process.env, ports: PortChoice = {}): Se
     UPDATE_URL: trimSlash(r.address('UPDATE_URL') ?? BASE_URL),
     PROVINCEID: r.given('PROVINCEID') ?? '5e0f3a6b2c1d4e5f6a7b8c01',
     CITYID: r.given('CITYID') ?? '5e0f3a6b2c1d4e5f6a7b8c02',
-    RESOURCE_USERNAME: r.given('RESOURCE_USERNAME') ?? '',
-    RESOURCE_PASSWORD: r.given('RESOURCE_PASSWORD') ?? '',
+    ...resourceAccount(r, demo),
+    // A demo run's stand-in library is one of them; a build for a real server lists only those given.
+    RESOURCE_ORIGINS: [...new Set([...r.origins('RESOURCE_ORIGINS'), ...(demo ? [`http://${LIBRARY_HOST}:${libraryPort}`] : [])].map(originOf))],
   }
   const platform: PlatformSettings = {
     os: r.choice<OsName>('VELMORA_OS', OS_NAMES, 'android'),
@@ -188,14 +195,38 @@ export function readSettings(env: Env = process.env, ports: PortChoice = {}): Se
     mapTileUrl: r.address('MAP_TILE_URL') ?? '',
     mapTileCrs: r.choice<TileCrs>('MAP_TILE_CRS', TILE_CRS, 'gcj02'),
   }
-  const resourceOrigins = r.origins('RESOURCE_ORIGINS')
   if (r.faults.length) throw new SettingsError(r.faults)
-  return { app, platform, host: { port, demoPort, demo, resourceOrigins } }
+  return { app, platform, host: { port, demoPort, demo, libraryPort } }
+}
+
+/** Where the stand-in resource library listens in a demo run. */
+export const LIBRARY_HOST = '127.0.0.1'
+
+/** The origin of an address; a value that is none stays as it is (its fault is already noted). */
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return url
+  }
+}
+
+/**
+ * The resource library's account: the deployment's; in a demo run with none in the
+ * environment the demo's own, which the stand-in library takes.
+ */
+function resourceAccount(r: Reader, demo: boolean): Pick<AppSettings, 'RESOURCE_USERNAME' | 'RESOURCE_PASSWORD'> {
+  const userName = r.given('RESOURCE_USERNAME')
+  const password = r.given('RESOURCE_PASSWORD')
+  if (demo && userName === undefined && password === undefined) {
+    return { RESOURCE_USERNAME: DEMO_LIBRARY_ACCOUNT.userName, RESOURCE_PASSWORD: DEMO_LIBRARY_ACCOUNT.password }
+  }
+  return { RESOURCE_USERNAME: userName ?? '', RESOURCE_PASSWORD: password ?? '' }
 }
 
 /** Origins the bridge forwards to: the API, the file server, the update service, QQ and the resource library. */
 export function allowedOrigins(s: Settings): string[] {
-  const urls = [s.app.BASE_URL, s.app.FILE_URL, s.app.UPDATE_URL, s.platform.qqOpenUrl, ...s.host.resourceOrigins]
+  const urls = [s.app.BASE_URL, s.app.FILE_URL, s.app.UPDATE_URL, s.platform.qqOpenUrl, ...s.app.RESOURCE_ORIGINS]
   return [...new Set(urls.map((u) => new URL(u).origin))]
 }
 

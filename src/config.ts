@@ -15,6 +15,8 @@ export const UPDATE_URL: string = built.UPDATE_URL
 /** Account of the outside resource library, from the deployment only. */
 export const RESOURCE_USERNAME: string = built.RESOURCE_USERNAME
 export const RESOURCE_PASSWORD: string = built.RESOURCE_PASSWORD
+/** Origins of the outside resource library: the account goes to these only. */
+export const RESOURCE_ORIGINS: readonly string[] = built.RESOURCE_ORIGINS
 export const APPMAIN = 'Velmora'
 export const AREA = 'Tesmor'
 /** Level of the default area: 2 is the whole city. */
@@ -35,6 +37,7 @@ const config = {
   UPDATE_URL,
   RESOURCE_USERNAME,
   RESOURCE_PASSWORD,
+  RESOURCE_ORIGINS,
   APPMAIN,
   AREA,
   LEVEL,

@@ -25,9 +25,11 @@ export interface AppSettings {
   UPDATE_URL: string
   PROVINCEID: string
   CITYID: string
-  /** Account of the outside resource library, from the deployment only. */
+  /** Account of the outside resource library, from the deployment only (a demo run has the demo's own). */
   RESOURCE_USERNAME: string
   RESOURCE_PASSWORD: string
+  /** Origins of the outside resource library: the account goes to these only. */
+  RESOURCE_ORIGINS: string[]
 }
 
 /** Settings of the browser stand-in for the phone platform. */

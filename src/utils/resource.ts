@@ -3,7 +3,7 @@
  * and detail pages, the poster rule, and the addresses of the outside library that keeps
  * some albums (its login, its album service and the album's key there).
  */
-import { FILE_URL } from '@/config'
+import { FILE_URL, RESOURCE_ORIGINS, RESOURCE_PASSWORD, RESOURCE_USERNAME } from '@/config'
 import { isWebAddress } from '@/platform/open-url'
 import { buildUrl } from '@/platform/url'
 import { xmlList, xmlText, type XmlReader, type XmlRecord, type XmlValue } from '@/platform/xml'
@@ -80,7 +80,7 @@ export function albumPoster(album: { poster?: unknown; url?: unknown }, fileUrl:
  * to no other. The origin read from the address's pieces must be the address's real origin
  * (so "http://listed@elsewhere/" is elsewhere).
  */
-export function isListedLibrary(url: unknown, origins: readonly string[]): url is string {
+export function isListedLibrary(url: unknown, origins: readonly string[] = RESOURCE_ORIGINS): url is string {
   if (!isWebAddress(url)) return false
   let origin: string
   try {
@@ -96,8 +96,8 @@ export interface LibraryAccount {
   password: string
 }
 
-/** The library's login address, each value of the account encoded. */
-export function libraryLoginUrl(url: string, account: LibraryAccount): string {
+/** The library's login address, each value of the account encoded. It holds the account: never log or show it. */
+export function libraryLoginUrl(url: string, account: LibraryAccount = { userName: RESOURCE_USERNAME, password: RESOURCE_PASSWORD }): string {
   return `${libraryOrigin(url)}/doLogin.aspx?userName=${encodeURIComponent(account.userName)}&pwd=${encodeURIComponent(account.password)}`
 }
 

@@ -4,8 +4,3 @@
  * It holds "&" and "#" so that a login address that does not encode its values fails.
  */
 export const DEMO_LIBRARY_ACCOUNT = { userName: 'velmora&demo', password: 'tone#2026&clip' } as const
-
-/** Port of the stand-in library: the app's port + 2 unless LIBRARY_PORT says otherwise. */
-export function libraryPort(appPort: number, env: Record<string, string | undefined> = {}): number {
-  return Number(env.LIBRARY_PORT) || appPort + 2
-}
