@@ -13,6 +13,7 @@ import { registerAppVersionRoutes } from './routes/app-version'
 import { registerAreaRoutes } from './routes/area'
 import { registerCaptchaSmsRoutes } from './routes/captcha-sms'
 import { registerClubRoutes } from './routes/club'
+import { registerCollectRoutes } from './routes/collect'
 import { registerCollectionLikeRoutes } from './routes/collection-like'
 import { registerCommentRoutes } from './routes/comment'
 import { registerFileRoutes } from './routes/files'
@@ -21,6 +22,7 @@ import { registerQqRoutes } from './routes/qq'
 import { registerResourceRoutes } from './routes/resource'
 import { registerSearchRoutes } from './routes/search'
 import { registerSessionOrderRoutes } from './routes/session-order'
+import { registerTrainRoutes } from './routes/train'
 import { registerUserRoutes } from './routes/user'
 import { registerUserCentreRoutes } from './routes/user-centre'
 import { registerVolunteerRoutes } from './routes/volunteer'
@@ -68,6 +70,8 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
   registerCollectionLikeRoutes(app, ctx)
   registerUserCentreRoutes(app, ctx)
   registerWalletRoutes(app, ctx)
+  registerTrainRoutes(app, ctx)
+  registerCollectRoutes(app, ctx)
   registerAppVersionRoutes(app, ctx)
   registerFileRoutes(app, ctx)
   registerQqRoutes(app, ctx)

@@ -196,16 +196,68 @@ export interface Information {
   content: string
 }
 
+export interface TrainType {
+  id: string
+  name: string
+}
+
 export interface Training {
   trainId: string
   trainName: string
+  trainTypeId: string
   imgInfo: string
-  teacherName: string
-  phone: string
+  areaId: string
+  villageId: string
+  /** The venue or body that holds it. */
+  organizationName: string
   address: string
+  fieldName: string
+  phone: string
+  signUpStartTime: string
+  signUpTime: string
+  dayStart: string
+  dayEnd: string
+  beginTime: string
+  endTime: string
+  /** Dates and times as HTML text ("<br/>" between date, days and time). */
   trainCycle: string
-  /** TrainStatus of the training itself. */
-  trainStatus: number
+  /** Places, and places taken. */
+  signUpNum: number
+  enteredNum: number
+  chargeTypeName: string
+  /** TrainStatus: 0 sign-up soon, 1 open, 2 closed, 3 running, 4 finished. */
+  status: number
+  teacherName: string
+  teacherPicture: string
+  /** HTML. */
+  teacherDetail: string
+  /** HTML. */
+  content: string
+  /** HTML. */
+  trainNote: string
+}
+
+/** One lesson of a training's timetable. */
+export interface TrainSession {
+  id: string
+  trainId: string
+  holdStartTime: string
+  holdEndTime: string
+}
+
+/** A training proposal the service has put up for a vote. */
+export interface TrainPublish {
+  id: string
+  programName: string
+  trainTypeId: string
+  areaId: string
+  villageId: string
+  voteEndTime: string
+  /** Votes needed. */
+  standard: number
+  count: number
+  /** VoteStatus: 1 waiting, 2 voting, 3 closed. */
+  status: number
 }
 
 export interface VolunteerProject {
@@ -372,10 +424,70 @@ export interface ClubStar {
   villageId: string
 }
 
-export interface CallForWorks {
+export interface CollectCategory {
   id: string
   name: string
-  cover: string
+}
+
+export interface CallForWorks {
+  id: string
+  title: string
+  collectCategoryId: string
+  imgPath: string
+  areaId: string
+  villageId: string
+  startTime: string
+  endTime: string
+  organizationName: string
+  adminTel: string
+  /** Entries so far (other entrants' included) and the most accepted. */
+  worksCurrentCount: number
+  worksMaxCount: number
+  /** Most further pictures per entry. */
+  annexMaxCount: number
+  /** CollectStatus: 3 not yet open, 4 open, 5 full, 6 over; other values have no meaning. */
+  status: number
+  /** HTML. */
+  content: string
+  /** Attached documents: paths under the file server's origin ("/files/…"). */
+  annex: string[]
+}
+
+/** An entry to a call for works. */
+export interface CollectWork {
+  id: string
+  userId: string
+  collectId: string
+  title: string
+  userName: string
+  userTel: string
+  userSex: string
+  userAge: number
+  content: string
+  /** Cover and further pictures, relative to FILE_URL. */
+  imgPath: string
+  annex: string[]
+  /** WorksStatus: 2 under review, 3 passed, 4 refused, 5 taken into the collection. */
+  status: number
+  createTime: string
+}
+
+/** The vote on one entered work; its id is also the work's vote id. */
+export interface WorksVote {
+  id: string
+  collectWorksId: string
+  collectId: string
+  startTime: string
+  endTime: string
+  /** 1 not started, 2 open, 3 over, 4 paused. */
+  status: number
+  voteNum: number
+}
+
+/** One user's vote, on a training proposal or a work. */
+export interface Ballot {
+  userId: string
+  targetId: string
 }
 
 export interface StationLetter {
@@ -511,7 +623,11 @@ export interface DemoDb {
   likes: Like[]
   banners: Banner[]
   news: Information[]
+  trainTypes: TrainType[]
   trainings: Training[]
+  trainSessions: TrainSession[]
+  trainPublishes: TrainPublish[]
+  trainBallots: Ballot[]
   projects: VolunteerProject[]
   projectTypes: ProjectType[]
   projectApplications: ProjectApplication[]
@@ -523,7 +639,11 @@ export interface DemoDb {
   clubRetrospects: ClubRetrospect[]
   clubMembers: ClubMember[]
   clubStars: ClubStar[]
+  collectCategories: CollectCategory[]
   calls: CallForWorks[]
+  works: CollectWork[]
+  worksVotes: WorksVote[]
+  worksBallots: Ballot[]
   letters: StationLetter[]
   points: PointRecord[]
   /** Check-in dates ("yyyy-MM-dd") per user id. */

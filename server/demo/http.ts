@@ -82,3 +82,6 @@ export function resultPage<T>(c: Context, rows: T[], pg: Paging) {
 export function fileAddress(c: Context, path: string): string {
   return `${new URL(c.req.url).origin}/files/${path}`
 }
+
+/** A mainland mobile number, as the app's form checker takes it. */
+export const PHONE = /^1[3-9]\d{9}$/

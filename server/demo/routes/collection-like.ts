@@ -31,7 +31,7 @@ export function targetRow(db: DemoDb, type: number, id: string): Record<string, 
     }
     case 6: {
       const w = db.calls.find((x) => x.id === id)
-      return w && { id: w.id, name: w.name, cover: w.cover }
+      return w && { id: w.id, title: w.title, imgPath: w.imgPath }
     }
     default:
       return undefined

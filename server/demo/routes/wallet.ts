@@ -17,7 +17,7 @@ function trainRow(db: DemoDb, o: TrainOrder) {
   return {
     trainId: o.trainId, code: o.code, orderId: o.orderId, img: t?.imgInfo ?? '', trainName: t?.trainName ?? '',
     teacherName: t?.teacherName ?? '', phone: t?.phone ?? '', address: t?.address ?? '', trainCycle: t?.trainCycle ?? '',
-    trainNumber: o.trainNumber, status: o.status, trainStatus: t?.trainStatus ?? 0,
+    trainNumber: o.trainNumber, status: o.status, trainStatus: t?.status ?? 0,
   }
 }
 
@@ -77,13 +77,19 @@ export function registerWalletRoutes(app: Hono, ctx: DemoContext): void {
     const order = db.trainOrders.find((o) => o.userId === user.id && !o.past && o.trainId === id && o.status !== 6)
     if (order) {
       if (order.status !== 1 && order.status !== 2 && order.status !== 4) return fail(c, '当前状态不能取消')
+      const training = db.trainings.find((t) => t.trainId === order.trainId)
+      if (training && training.status >= 3) return fail(c, '培训已开始，不能取消')
       order.status = 6
+      // The place is free again.
+      if (training && training.enteredNum > 0) training.enteredNum -= 1
       return ok(c, null, '取消成功')
     }
     const proposal = db.trainProposals.find((x) => x.userId === user.id && x.id === id)
     if (!proposal) return fail(c, '记录不存在')
     if (proposal.status !== 1) return fail(c, '当前状态不能取消')
     proposal.status = 9
+    // "查看原因" of a cancelled proposal shows why it was cancelled.
+    proposal.reason = text(p.reason).trim().slice(0, 100)
     return ok(c, null, '取消成功')
   }))
 

@@ -3,10 +3,8 @@ import { oid } from '../ids'
 import { addArt } from './files'
 
 export const newsId = (n: number): string => oid('2e75', n)
-export const trainingId = (n: number): string => oid('7a12', n)
 export const projectId = (n: number): string => oid('b20e', n)
 export const clubId = (n: number): string => oid('c1ab', n)
-export const callId = (n: number): string => oid('ca11', n)
 
 const BANNERS = [
   ['Tesmor 新春文化季', '百场活动 邀您共赏'],
@@ -24,14 +22,6 @@ const NEWS: [string, string, string][] = [
   ['北望全民健身中心新增夜跑步道', '北望全民健身中心', '新建的环形夜跑步道全长 1.6 公里，配有照明与饮水点，全天免费开放。'],
   ['大剧院发布新年演出季节目单', 'Tesmor 大剧院', '新年演出季涵盖交响乐、民乐、话剧与少儿剧，部分场次提供积分兑换票。'],
   ['志愿者服务队表彰大会举行', '市志愿者协会', '大会表彰了过去一年服务时长突出的志愿者与志愿团队，并发布新一年的志愿项目。'],
-]
-
-const TRAININGS: [string, string, string, string, number][] = [
-  ['少儿舞蹈基础班', '周敏', 'Tesmor 文化馆 三楼舞蹈室', '2027-01-10<br/>每周六<br/>09:00-11:00', 2],
-  ['书法提高班', '陈墨', 'Tesmor 文化馆 二楼书画室', '2027-01-12<br/>每周二<br/>19:00-21:00', 1],
-  ['合唱艺术培训', '许清', '松岭群众艺术馆 排练厅', '2026-12-05<br/>每周六<br/>14:00-16:00', 4],
-  ['摄影进阶班', '方远', 'Tesmor 美术馆 多功能厅', '2026-11-08<br/>每周日<br/>09:30-11:30', 3],
-  ['古筝入门班', '唐韵', '临江少年宫 琴房', '2027-02-20<br/>每周日<br/>15:00-17:00', 1],
 ]
 
 export function seedContent(db: DemoDb): void {
@@ -53,25 +43,6 @@ export function seedContent(db: DemoDb): void {
       relTime: `2026-12-${day}`,
       createTime: `2026-12-${day} 10:00:00`,
       content: `<p>${text}</p><p>更多详情请关注 Velmora 或到场馆咨询。</p>`,
-    })
-  })
-  TRAININGS.forEach(([trainName, teacherName, address, trainCycle, trainStatus], i) => {
-    db.trainings.push({
-      trainId: trainingId(i + 1),
-      trainName,
-      imgInfo: addArt(db, `demo/train/train-${i + 1}.svg`, { width: 600, height: 400, title: trainName, subtitle: teacherName + ' 老师', hue: 150 + i * 29, motif: 'stripes', seed: 400 + i }),
-      teacherName,
-      phone: `0758-8613000${i + 1}`,
-      address,
-      trainCycle,
-      trainStatus,
-    })
-  })
-  ;['“我眼中的 Tesmor”摄影作品征集', '新春春联书法作品征集'].forEach((name, i) => {
-    db.calls.push({
-      id: callId(i + 1),
-      name,
-      cover: addArt(db, `demo/collect/call-${i + 1}.svg`, { width: 600, height: 400, title: name.slice(0, 10), subtitle: '作品征集', hue: 40 + i * 60, motif: 'grid', seed: 700 + i }),
     })
   })
 }

@@ -1,11 +1,13 @@
 import { DEFAULT_CITY_ID, DEFAULT_PROVINCE_ID, type CreateDbOptions, type DemoDb } from '../db'
 import { seedActivities } from './activities'
 import { seedAreas } from './areas'
+import { seedCalls } from './calls'
 import { seedClubs } from './clubs'
 import { seedComments } from './comments'
 import { seedContent } from './content'
 import { seedOrders } from './orders'
 import { DEFAULT_LIBRARY_ORIGIN, seedResources } from './resources'
+import { seedTrainings } from './trainings'
 import { seedUserRecords } from './user-records'
 import { seedUsers } from './users'
 import { seedVenues } from './venues'
@@ -20,6 +22,8 @@ export function seedDb(db: DemoDb, now: Date, libraryOrigin = DEFAULT_LIBRARY_OR
   seedContent(db)
   seedClubs(db)
   seedVolunteers(db)
+  seedTrainings(db)
+  seedCalls(db)
   seedComments(db)
   seedOrders(db)
   seedUserRecords(db, now)
@@ -44,7 +48,11 @@ export function createDb(options: CreateDbOptions = {}): DemoDb {
     likes: [],
     banners: [],
     news: [],
+    trainTypes: [],
     trainings: [],
+    trainSessions: [],
+    trainPublishes: [],
+    trainBallots: [],
     projects: [],
     projectTypes: [],
     projectApplications: [],
@@ -56,7 +64,11 @@ export function createDb(options: CreateDbOptions = {}): DemoDb {
     clubRetrospects: [],
     clubMembers: [],
     clubStars: [],
+    collectCategories: [],
     calls: [],
+    works: [],
+    worksVotes: [],
+    worksBallots: [],
     letters: [],
     points: [],
     checkIns: new Map(),

@@ -3,7 +3,9 @@ import { oid } from '../ids'
 import { formatDate, weekDates } from '../time'
 import { activityId, NOTABLE } from './activities'
 import { addArt } from './files'
-import { callId, clubId, projectId, trainingId } from './content'
+import { callId } from './calls'
+import { clubId, projectId } from './content'
+import { trainingId } from './trainings'
 import { USER_A, USER_B } from './users'
 import { venueId } from './venues'
 
@@ -87,23 +89,6 @@ export function seedUserRecords(db: DemoDb, now: Date): void {
       id: oid('f1e1', i + 1), code: `CD202612${String(i + 1).padStart(6, '0')}`, userId: USER_A,
       ticketNum: String(61000000 + i * 7919), orgImg: v.coverPicture, createTime: `2026-12-${String(10 + i).padStart(2, '0')} 11:00:00`,
       fieldName, organizationName: v.organizationName, address: v.addressDetail, time, contact, contactPhone: '13800138000', status,
-    })
-  })
-
-  const train: [number, number, boolean][] = [[1, 4, false], [2, 2, false], [5, 1, false], [1, 3, false], [2, 5, false], [5, 6, false], [3, 4, true], [4, 4, true]]
-  train.forEach(([t, status, past], i) => {
-    db.trainOrders.push({
-      orderId: oid('70de', i + 1), code: `PX202612${String(i + 1).padStart(6, '0')}`, userId: USER_A, trainId: trainingId(t),
-      trainNumber: String(72000000 + i * 104729), status, past,
-    })
-  })
-  const proposals: [string, number, string][] = [
-    ['成人尤克里里入门', 1, ''], ['老年智能手机课堂', 2, '与现有课程重复，建议报名“银龄数字课堂”。'], ['亲子戏剧工作坊', 3, ''], ['街头摄影漫步', 9, ''],
-  ]
-  proposals.forEach(([name, status, reason], i) => {
-    db.trainProposals.push({
-      id: oid('b20b', i + 1), userId: USER_A, name, trainTypeId: oid('7c7e', 1 + (i % 2)), address: 'Tesmor 文化馆',
-      content: `希望开设“${name}”，每周一次，面向社区居民。`, applyName: '林晓', iphone: '13800138000', reason, status,
     })
   })
 }
