@@ -5,7 +5,7 @@ import { areaId, villageId } from './areas'
 import { addArt, addPdf } from './files'
 import { USER_A, USER_B } from './users'
 
-export const collectCategoryId = (n: number): string => oid('cc7e', n)
+export const collectCategoryId = (n: number): string => oid('c0c7', n)
 export const callId = (n: number): string => oid('ca11', n)
 export const workId = (n: number): string => oid('3a0c', n)
 export const worksVoteId = (n: number): string => oid('70e0', n)
