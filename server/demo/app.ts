@@ -16,8 +16,10 @@ import { registerClubRoutes } from './routes/club'
 import { registerCollectRoutes } from './routes/collect'
 import { registerCollectionLikeRoutes } from './routes/collection-like'
 import { registerCommentRoutes } from './routes/comment'
+import { registerExhibitionLiveRoutes } from './routes/exhibition-live'
 import { registerFileRoutes } from './routes/files'
 import { registerIndexRoutes } from './routes/index'
+import { registerInformationRoutes } from './routes/information'
 import { registerQqRoutes } from './routes/qq'
 import { registerResourceRoutes } from './routes/resource'
 import { registerSearchRoutes } from './routes/search'
@@ -25,6 +27,7 @@ import { registerSessionOrderRoutes } from './routes/session-order'
 import { registerTrainRoutes } from './routes/train'
 import { registerUserRoutes } from './routes/user'
 import { registerUserCentreRoutes } from './routes/user-centre'
+import { registerVenueRoutes } from './routes/venue'
 import { registerVolunteerRoutes } from './routes/volunteer'
 import { registerWalletRoutes } from './routes/wallet'
 import { Sessions } from './session'
@@ -72,6 +75,9 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
   registerWalletRoutes(app, ctx)
   registerTrainRoutes(app, ctx)
   registerCollectRoutes(app, ctx)
+  registerVenueRoutes(app, ctx)
+  registerInformationRoutes(app, ctx)
+  registerExhibitionLiveRoutes(app, ctx)
   registerAppVersionRoutes(app, ctx)
   registerFileRoutes(app, ctx)
   registerQqRoutes(app, ctx)

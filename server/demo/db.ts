@@ -50,18 +50,71 @@ export interface ActivityCategory {
   name: string
 }
 
+export interface VenueType {
+  id: string
+  typeName: string
+}
+
+/** A venue; empty texts are facts the venue has not given (the detail page shows "暂无"). */
 export interface Venue {
   id: string
   organizationName: string
+  /** Empty for a venue without a cover picture. */
   coverPicture: string
+  logo: string
   openTime: string
   addressDetail: string
   telPhoneNum: string
-  /** BD-09 [longitude, latitude]. */
-  location: [number, number]
+  contactPerson: string
+  webUrl: string
+  establishedTime: string
+  /** BD-09 [longitude, latitude]; missing for a venue without a position. */
+  location?: [number, number]
+  typeId: string
+  /** The venue this one is a branch of; empty for a main venue. */
+  parentId: string
   areaId: string
   villageId: string
-  intro: string
+  /** The introduction, HTML. */
+  detailsInfo: string
+}
+
+export interface VenueBanner {
+  id: string
+  venueId: string
+  bannerPath: string
+  bannerName: string
+  webUrl: string
+}
+
+/** A field (room) a venue lets. */
+export interface VenueField {
+  id: string
+  venueId: string
+  name: string
+  /** Standard equipment by name. */
+  devices: string[]
+  /** Equipment the venue named itself. */
+  customDevices: string[]
+  /** Square metres. */
+  acreage: number
+  peopleNumber: number
+  /** Picture paths, in order. */
+  poster: string[]
+  telephone: string
+  /** Plain-text description. */
+  details: string
+}
+
+/** One lease-time slot of a field; held while a waiting or approved application names it. */
+export interface LeaseTime {
+  id: string
+  fieldId: string
+  /** "yyyy-MM-dd" */
+  date: string
+  /** "yyyy-MM-dd HH:mm:ss" */
+  startTime: string
+  endTime: string
 }
 
 export interface Activity {
@@ -193,7 +246,45 @@ export interface Information {
   source: string
   relTime: string
   createTime: string
+  /** HTML; "{files}" stands for the file server's base address, filled in when answered. */
   content: string
+  /** InformationType: 0 platform news, 1 venue notice, 2 club notice. */
+  type?: number
+  /** The venue whose news it is. */
+  venueId?: string
+  /** Missing for news of the whole city, which every area filter keeps. */
+  areaId?: string
+  villageId?: string
+  viewsNum?: number
+}
+
+export interface Exhibition {
+  id: string
+  title: string
+  firstImage: string
+  enabled: boolean
+  areaId: string
+  villageId: string
+  createTime: string
+}
+
+export interface ExhibitionWork {
+  id: string
+  exhibitionId: string
+  name: string
+  author: string
+  course: string
+  image: string
+}
+
+export interface LiveStream {
+  id: string
+  name: string
+  poster: string
+  /** LiveStatus: 0 live now, 1 in preparation, 2 ended; other values occur. */
+  status: number
+  /** The stream page: a path on this server, or a full address. */
+  homeId: string
 }
 
 export interface TrainType {
@@ -313,6 +404,8 @@ export interface Volunteer {
   headPortrait: string
   /** The portrait is answered as a full address on the file server. */
   fullAddress?: boolean
+  /** The venue whose volunteers the venue detail lists this one among. */
+  venueId?: string
   /** "男" or "女" (one seeded volunteer has neither). */
   gender: string
   /** Service time in hours. */
@@ -537,6 +630,11 @@ export interface FieldApplication {
   /** 0 waiting, 1 approved, 2 refused, 3 cancelled. */
   status: number
   cancelReason?: string
+  fieldId?: string
+  /** The slots it holds while waiting or approved. */
+  leaseTimeIds?: string[]
+  /** What the field is for, as the user wrote it. */
+  summary?: string
 }
 
 export interface TrainOrder {
@@ -615,6 +713,10 @@ export interface DemoDb {
   users: User[]
   categories: ActivityCategory[]
   venues: Venue[]
+  venueTypes: VenueType[]
+  venueBanners: VenueBanner[]
+  fields: VenueField[]
+  leaseTimes: LeaseTime[]
   activities: Activity[]
   sessions: ActivitySession[]
   orders: ActivityOrder[]
@@ -624,6 +726,9 @@ export interface DemoDb {
   banners: Banner[]
   news: Information[]
   trainTypes: TrainType[]
+  exhibitions: Exhibition[]
+  exhibitionWorks: ExhibitionWork[]
+  lives: LiveStream[]
   trainings: Training[]
   trainSessions: TrainSession[]
   trainPublishes: TrainPublish[]

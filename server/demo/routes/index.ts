@@ -1,28 +1,10 @@
-/** The home page's banners and recommendations. */
+/** The home page's banners and recommendations, and the culture map's venues. */
 import type { Hono } from 'hono'
 import type { DemoContext } from '../context'
-import type { Information, Venue } from '../db'
 import { int, ok } from '../http'
 import { activitySummary } from './activity'
-
-/** Plain text of server HTML, for the rows that carry `noHtmlContent`. */
-export function plainText(html: string): string {
-  return html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim()
-}
-
-export function informationSummary(n: Information) {
-  return {
-    id: n.id, title: n.title, imagePath: n.imagePath, author: n.author, source: n.source,
-    relTime: n.relTime, createTime: n.createTime, noHtmlContent: plainText(n.content),
-  }
-}
-
-export function organizationSummary(v: Venue) {
-  return {
-    id: v.id, organizationName: v.organizationName, coverPicture: v.coverPicture, openTime: v.openTime,
-    addressDetail: v.addressDetail, telPhoneNum: v.telPhoneNum, location: v.location,
-  }
-}
+import { informationSummary } from './information'
+import { organizationSummary } from './venue'
 
 export function registerIndexRoutes(app: Hono, ctx: DemoContext): void {
   const { db } = ctx
@@ -35,5 +17,7 @@ export function registerIndexRoutes(app: Hono, ctx: DemoContext): void {
     const picks = db.activities.filter((a) => a.recommend > 0).sort((a, b) => a.recommend - b.recommend)
     return ok(c, picks.map((a) => activitySummary(db, a)), '查询成功')
   })
-  app.get('/front/index/organization', (c) => ok(c, db.venues.slice(0, 5).map(organizationSummary), '查询成功'))
+  app.get('/front/index/organization', (c) => ok(c, db.venues.slice(0, 5).map((v) => organizationSummary(db, v)), '查询成功'))
+  // Every venue, also those without a position (the map leaves them out).
+  app.get('/front/index/cultureMap', (c) => ok(c, db.venues.map((v) => organizationSummary(db, v)), '查询成功'))
 }

@@ -65,7 +65,7 @@ function picture(c: Context, path: string, full?: boolean): string {
 }
 
 /** A volunteer row of the list and the venue detail. */
-function volunteerRow(c: Context, v: Volunteer) {
+export function volunteerRow(c: Context, v: Volunteer) {
   return {
     userId: v.userId,
     volunteerId: v.volunteerId,

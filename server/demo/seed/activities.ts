@@ -2,7 +2,7 @@ import type { Activity, ActivitySession, DemoDb } from '../db'
 import { createRandom, oid } from '../ids'
 import { addArt } from './files'
 import { buildHall, countSeats, LARGE_HALL, sellSome, SMALL_HALL } from '../halls'
-import { venueId } from './venues'
+import { CENTRE, venueId } from './venues'
 
 export const categoryId = (n: number): string => oid('ca7e', n)
 export const activityId = (n: number): string => oid('ac71', n)
@@ -109,7 +109,7 @@ const HAND_PLANS: ActivityPlan[] = [
 const MORE: [string, number, number][] = [
   ['春节民乐音乐会', 1, 1], ['原创话剧《灯塔街》', 1, 1], ['爵士之夜', 1, 6], ['戏曲名家折子戏专场', 1, 2],
   ['广场舞展演', 1, 8], ['交响乐导赏', 1, 1], ['青年合唱音乐会', 1, 6], ['城市民谣分享夜', 1, 2],
-  ['城市记忆摄影展', 2, 4], ['书画名家邀请展', 2, 4], ['青年版画展', 2, 4], ['馆藏瓷器精品展', 2, 2],
+  ['城市记忆摄影展', 2, 2], ['书画名家邀请展', 2, 2], ['青年版画展', 2, 2], ['馆藏瓷器精品展', 2, 2],
   ['非遗服饰展', 2, 5], ['数字艺术沉浸展', 2, 3],
   ['城市历史讲座', 3, 3], ['阅读分享会', 3, 3], ['科普天文讲座', 3, 3], ['摄影入门讲座', 3, 2],
   ['家庭教育讲座', 3, 7], ['诗词大会', 3, 3],
@@ -197,7 +197,7 @@ export function seedActivities(db: DemoDb): void {
       telPhoneNum: venue.telPhoneNum,
       tips: n % 3 === 0 ? '请携带有效证件，凭取票码入场；迟到 15 分钟以上不再入场。' : '',
       content: plan.content ?? DEFAULT_CONTENT(plan.name, venue.organizationName),
-      location: venue.location,
+      location: venue.location ?? CENTRE,
       avgScore: 0,
       chargeType,
       price: chargeType === 0 ? 0 : plan.price ?? 0,

@@ -5,12 +5,14 @@ import { seedCalls } from './calls'
 import { seedClubs } from './clubs'
 import { seedComments } from './comments'
 import { seedContent } from './content'
+import { seedExhibitionsAndLives } from './exhibition-live'
+import { seedInformation } from './information'
 import { seedOrders } from './orders'
 import { DEFAULT_LIBRARY_ORIGIN, seedResources } from './resources'
 import { seedTrainings } from './trainings'
 import { seedUserRecords } from './user-records'
 import { seedUsers } from './users'
-import { seedVenues } from './venues'
+import { seedVenueRecords, seedVenues } from './venues'
 import { seedVolunteers } from './volunteers'
 
 /** Fills a fresh db; the order matters where later records point at earlier ones. */
@@ -28,6 +30,9 @@ export function seedDb(db: DemoDb, now: Date, libraryOrigin = DEFAULT_LIBRARY_OR
   seedOrders(db)
   seedUserRecords(db, now)
   seedResources(db, libraryOrigin)
+  seedVenueRecords(db, now)
+  seedInformation(db)
+  seedExhibitionsAndLives(db)
 }
 
 /** A fresh db holding the seed. */
@@ -40,6 +45,10 @@ export function createDb(options: CreateDbOptions = {}): DemoDb {
     users: [],
     categories: [],
     venues: [],
+    venueTypes: [],
+    venueBanners: [],
+    fields: [],
+    leaseTimes: [],
     activities: [],
     sessions: [],
     orders: [],
@@ -49,6 +58,9 @@ export function createDb(options: CreateDbOptions = {}): DemoDb {
     banners: [],
     news: [],
     trainTypes: [],
+    exhibitions: [],
+    exhibitionWorks: [],
+    lives: [],
     trainings: [],
     trainSessions: [],
     trainPublishes: [],
