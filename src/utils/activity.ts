@@ -1,3 +1,5 @@
+import { codeEntry } from '@/utils/code-table'
+
 /** An activity row as the server gives it on the home page, the activity list and the venue detail. */
 export interface ActivitySummary {
   id: string
@@ -27,7 +29,7 @@ export const ActivityStatus: Readonly<Record<number, { label: string; color: str
   7: { label: '已结束', color: '#8799a3' },
 })
 
-const statusOf = (status: unknown) => (Object.prototype.hasOwnProperty.call(ActivityStatus, Number(status)) ? ActivityStatus[Number(status)] : undefined)
+const statusOf = (status: unknown) => codeEntry(ActivityStatus, status)
 
 /** The label of a status; "" outside the table. */
 export function activityStatusLabel(status: unknown): string {

@@ -136,10 +136,10 @@ describe('the sections', () => {
     })
     net.answer(SECTIONS[3], { sucFlag: true, data: [{ id: 'o1', organizationName: '图书馆', openTime: '09:00-17:00', coverPicture: 'o.jpg' }] })
     expect(home.carouselList.value).toEqual([{ id: 'b1', bannerPath: `${FILE_URL}banner/1.jpg` }])
-    expect(home.informationList.value).toEqual([{ id: 'n1', imagePath: `${FILE_URL}news/1.jpg`, title: '讲座' }])
+    expect(home.informationList.value).toMatchObject([{ id: 'n1', imagePath: `${FILE_URL}news/1.jpg`, title: '讲座' }])
     expect(home.activityList.value.map((a) => a.statusName)).toEqual(['报名准备', '报名开始', '即将举办', '举办中', '已结束', ''])
     expect(home.activityList.value[0].hposter).toBe(`${FILE_URL}p.jpg`)
-    expect(home.organizationList.value).toEqual([{ id: 'o1', organizationName: '图书馆', openTime: '09:00-17:00', coverPicture: `${FILE_URL}o.jpg` }])
+    expect(home.organizationList.value).toMatchObject([{ id: 'o1', organizationName: '图书馆', openTime: '09:00-17:00', coverPicture: `${FILE_URL}o.jpg` }])
   })
 
   it('keep what they show on an answer without an array or on a failure; an empty array empties one', () => {

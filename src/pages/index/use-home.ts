@@ -3,6 +3,8 @@ import { FILE_URL } from '@/config'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { ReplyEnvelope, RequestFn } from '@/utils/request'
 import { activityStatusLabel } from '@/utils/activity'
+import { toInformationRow, type InformationRow } from '@/utils/information'
+import { toOrganizationRow, type OrganizationRow } from '@/utils/organization'
 
 export const INDEX_ID_KEY = 'index_id'
 export const AREA_KEY = 'storage_area'
@@ -24,12 +26,6 @@ export interface Banner {
   bannerPath: string
 }
 
-export interface InformationRow {
-  id: string
-  imagePath: string
-  title: string
-}
-
 export interface ActivityRow {
   id: string
   name: string
@@ -37,13 +33,6 @@ export interface ActivityRow {
   recentTime: string
   status: number
   statusName: string
-}
-
-export interface OrganizationRow {
-  id: string
-  organizationName: string
-  openTime: string
-  coverPicture: string
 }
 
 export interface GridEntry {
@@ -118,7 +107,7 @@ export function useHome(deps: HomeDeps) {
 
   const getInformationList = (done?: (ok: boolean) => void) =>
     load('/front/index/information', (rows) => {
-      informationList.value = rows.map((r) => reactive({ id: text(r.id), imagePath: picture(r.imagePath), title: text(r.title) }))
+      informationList.value = rows.map((r) => reactive(toInformationRow(r)))
     }, done)
 
   const getActivityList = (done?: (ok: boolean) => void) =>
@@ -135,12 +124,7 @@ export function useHome(deps: HomeDeps) {
 
   const getOrganizationList = (done?: (ok: boolean) => void) =>
     load('/front/index/organization', (rows) => {
-      organizationList.value = rows.map((r) => reactive({
-        id: text(r.id),
-        organizationName: text(r.organizationName),
-        openTime: text(r.openTime),
-        coverPicture: picture(r.coverPicture),
-      }))
+      organizationList.value = rows.map((r) => reactive(toOrganizationRow(r)))
     }, done)
 
   function loadAll(done?: (ok: boolean) => void): void {
