@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { DemoContext } from '../context'
 import { fail, pagedReply, paging, readParams, text } from '../http'
-import { plainText } from './index'
+import { plainText } from './information'
 
 /** The heading of each kind of row: type 2 rows carry their album kind's tab title. */
 const KIND_NAMES = { 0: '活动', 1: '资讯', 3: '机构', 4: '培训' } as const
@@ -36,7 +36,7 @@ export function registerSearchRoutes(app: Hono, ctx: DemoContext): void {
       ...db.news.filter((n) => hit(n.title)).map((n) => ({ id: n.id, cover: n.imagePath, summary: plainText(n.content).slice(0, 60), title: mark(n.title), type: 1, typeName: KIND_NAMES[1] })),
       // Albums of the outside library have no picture on this file server: only the library's own are found.
       ...db.albums.filter((a) => !a.url && hit(a.name)).map((a) => ({ id: a.id, cover: a.poster, summary: a.introduce, title: mark(a.name), type: 2, typeName: RESOURCE_TYPE_NAMES[a.type] })),
-      ...db.venues.filter((v) => hit(v.organizationName)).map((v) => ({ id: v.id, cover: v.coverPicture, summary: v.intro, title: mark(v.organizationName), type: 3, typeName: KIND_NAMES[3] })),
+      ...db.venues.filter((v) => hit(v.organizationName)).map((v) => ({ id: v.id, cover: v.coverPicture, summary: plainText(v.detailsInfo).slice(0, 60), title: mark(v.organizationName), type: 3, typeName: KIND_NAMES[3] })),
       ...db.trainings.filter((t) => hit(t.trainName)).map((t) => ({ id: t.trainId, cover: t.imgInfo, summary: t.address, title: mark(t.trainName), type: 4, typeName: KIND_NAMES[4] })),
     ]
     return pagedReply(c, rows, paging(p))
