@@ -24,7 +24,7 @@ describe('settings', () => {
       UPDATE_URL: 'http://127.0.0.1:8081',
     })
     expect(s.platform).toEqual({
-      os: 'android', shareProviders: [], statusBarHeight: 20, qqOpenUrl: 'http://127.0.0.1:8081/qq', mapTileUrl: '', mapTileCrs: 'gcj02',
+      os: 'android', shareProviders: [], statusBarHeight: 20, qqOpenUrl: 'http://127.0.0.1:8081/qq', mapTileUrl: '', mapTileCrs: 'gcj02', mapAppUrl: '',
     })
   })
 
@@ -42,6 +42,7 @@ describe('settings', () => {
     ['a status bar height', { STATUS_BAR_HEIGHT: '24.5' }, (s) => s.platform.statusBarHeight, 24.5],
     ['no status bar', { STATUS_BAR_HEIGHT: '0' }, (s) => s.platform.statusBarHeight, 0],
     ['iOS and WGS-84 tiles', { VELMORA_OS: 'ios', MAP_TILE_CRS: 'wgs84', MAP_TILE_URL: 'https://t.example.org/{z}/{x}/{y}.png' }, (s) => s.platform, { os: 'ios', mapTileCrs: 'wgs84', mapTileUrl: 'https://t.example.org/{z}/{x}/{y}.png' }],
+    ['a directions address for the map app', { MAP_APP_URL: 'https://maps.example.org/dir?route={fromLat},{fromLng};{toLat},{toLng}' }, (s) => s.platform.mapAppUrl, 'https://maps.example.org/dir?route={fromLat},{fromLng};{toLat},{toLng}'],
     ['resource origins as origins', { BASE_URL: 'https://api.example.org', RESOURCE_ORIGINS: ' http://127.0.0.1:9600 , https://lib.example.org/x ' }, (s) => s.app.RESOURCE_ORIGINS, ['http://127.0.0.1:9600', 'https://lib.example.org']],
   ])('takes %s', (_, env, pick, expected) => {
     expect(pick(readSettings(env))).toMatchObject(expected as object)
@@ -58,6 +59,7 @@ describe('settings', () => {
     [{ FILE_URL: 'files/' }, `Setting FILE_URL="files/" is not usable: ${address} https://api.example.org/files/`],
     [{ UPDATE_URL: 'javascript:alert(1)' }, `Setting UPDATE_URL="javascript:alert(1)" is not usable: ${address} https://api.example.org`],
     [{ H5_URL: 'file:///tmp/h5' }, `Setting H5_URL="file:///tmp/h5" is not usable: ${address} https://m.example.org/Ostra-App/#`],
+    [{ MAP_APP_URL: 'javascript:alert({toName})' }, `Setting MAP_APP_URL="javascript:alert({toName})" is not usable: ${address} https://maps.example.org/directions?from={fromLat},{fromLng}&to={toLat},{toLng}`],
     [{ QQ_OPEN_URL: 'graph' }, `Setting QQ_OPEN_URL="graph" is not usable: ${address} https://graph.qq.com`],
     [{ UPDATE_URL: 'api.example.org' }, `Setting UPDATE_URL="api.example.org" is not usable: ${address} http://api.example.org`],
     [{ MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' }, `Setting MAP_TILE_URL="/tiles/{z}/{x}/{y}.png" is not usable: ${address} https://tiles.example.org/{z}/{x}/{y}.png`],

@@ -58,6 +58,7 @@ const ADDRESS_EXAMPLES = {
   UPDATE_URL: 'https://api.example.org',
   QQ_OPEN_URL: 'https://graph.qq.com',
   MAP_TILE_URL: 'https://tiles.example.org/{z}/{x}/{y}.png',
+  MAP_APP_URL: 'https://maps.example.org/directions?from={fromLat},{fromLng}&to={toLat},{toLng}',
 } as const
 
 /** A value as the operator gave it, quoted, with any password in an address hidden. */
@@ -194,6 +195,7 @@ export function readSettings(env: Env = process.env, ports: PortChoice = {}): Se
     qqOpenUrl: trimSlash(r.address('QQ_OPEN_URL') ?? (demo ? `${BASE_URL}/qq` : 'https://graph.qq.com')),
     mapTileUrl: r.address('MAP_TILE_URL') ?? '',
     mapTileCrs: r.choice<TileCrs>('MAP_TILE_CRS', TILE_CRS, 'gcj02'),
+    mapAppUrl: r.address('MAP_APP_URL') ?? '',
   }
   if (r.faults.length) throw new SettingsError(r.faults)
   return { app, platform, host: { port, demoPort, demo, libraryPort } }

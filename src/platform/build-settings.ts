@@ -46,4 +46,9 @@ export interface PlatformSettings {
   mapTileUrl: string
   /** Coordinate system of the tiles. */
   mapTileCrs: TileCrs
+  /**
+   * Directions address the browser opens in place of the phone's map app: a template of
+   * {fromLat}, {fromLng}, {toLat}, {toLng} (in the tiles' system) and {toName}; empty records the route only.
+   */
+  mapAppUrl: string
 }

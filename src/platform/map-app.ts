@@ -79,7 +79,7 @@ export function directionsUrl(template: string, call: MapAppCall, crs: TileCrs):
 
 export function createBrowserMapApp(options: BrowserMapAppOptions = {}): MapAppService {
   const calls: MapAppCall[] = []
-  const template = () => options.url ?? (platformSettings as { mapAppUrl?: string }).mapAppUrl ?? ''
+  const template = () => options.url ?? platformSettings.mapAppUrl ?? ''
   const crs = () => options.crs ?? platformSettings.mapTileCrs
   const open = options.open ?? ((url: string) => openUrl.openURL(url))
   const double = () => options.answer ?? options.win?.__velmoraMapAppDouble
