@@ -4,17 +4,19 @@
  * time from navigation to the board drawn, the time from the session answer to the
  * board drawn, the frame rate while the board is dragged (with its glide), zoomed by
  * the wheel and pinched, and the JS heap once the board is drawn.
- * Targets: drawn within 150 ms of the session answer, at least 50 frames a second
- * while panning.
+ * Targets: drawn within 100 ms of the session answer, at least 55 frames a second
+ * while panning. SEAT_RUNS sets the number of runs (11 by default).
  */
 import type { Page } from 'playwright-core'
 import type { BenchContext } from './run.ts'
 import { launchBrowser } from '../e2e/support.ts'
+import { median, quantile } from './phone.ts'
+import { machine, record } from './record.ts'
 
-const RUNS = Number(process.env.SEAT_RUNS) || 5
+const RUNS = Number(process.env.SEAT_RUNS) || 11
 const LARGE_HALL = '5e5500000000000000000011'
-const TARGET_ANSWER_MS = 150
-const TARGET_FPS = 50
+const TARGET_ANSWER_MS = 100
+const TARGET_FPS = 55
 
 interface Run {
   navToDrawn: number
@@ -95,10 +97,6 @@ async function once(browser: Awaited<ReturnType<typeof launchBrowser>>, appUrl: 
   await page.waitForFunction(() => window.__seatBench.drawnAt !== undefined, null, { timeout: 30000 })
   const { answerAt = NaN, drawnAt = NaN } = await page.evaluate(() => window.__seatBench)
 
-  // the demo server offers an update at start-up; decline it so the map gets the pointer
-  const update = page.locator('.van-dialog:has-text("更新提示")')
-  await update.locator('.van-dialog__cancel').click({ timeout: 3000 }).catch(() => undefined)
-  await update.waitFor({ state: 'hidden' })
   await pause(500)
 
   await cdp.send('HeapProfiler.collectGarbage')
@@ -160,8 +158,6 @@ async function once(browser: Awaited<ReturnType<typeof launchBrowser>>, appUrl: 
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
 export default async function seatMap({ appUrl }: BenchContext): Promise<void> {
   const browser = await launchBrowser()
   try {
@@ -169,15 +165,27 @@ export default async function seatMap({ appUrl }: BenchContext): Promise<void> {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await once(browser, appUrl))
     const m = (k: keyof Run) => median(runs.map((r) => r[k]))
+    const sp = (k: keyof Run, digits = 0) => {
+      const xs = runs.map((r) => r[k])
+      return `${median(xs).toFixed(digits)} (${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)})`
+    }
     const answer = m('answerToDrawn')
     const panFps = m('panFps')
-    console.log(`large hall (50 rows × 62 cells), CPU 4× slower, median of ${RUNS} runs`)
-    console.log(`  navigation → board drawn       ${m('navToDrawn').toFixed(0)} ms`)
-    console.log(`  session answer → board drawn   ${answer.toFixed(0)} ms   (target ≤ ${TARGET_ANSWER_MS} ms: ${answer <= TARGET_ANSWER_MS ? 'met' : 'MISSED'})`)
-    console.log(`  frames while panning           ${panFps.toFixed(1)} fps, worst frame ${m('panWorstMs').toFixed(0)} ms   (target ≥ ${TARGET_FPS}: ${panFps >= TARGET_FPS ? 'met' : 'MISSED'})`)
-    console.log(`  frames while wheel-zooming     ${m('wheelFps').toFixed(1)} fps`)
-    console.log(`  frames while pinching          ${m('pinchFps').toFixed(1)} fps`)
-    console.log(`  JS heap in use, board drawn    ${m('heapMiB').toFixed(1)} MiB`)
+    const lines = [
+      `Seat map of the large hall (50 rows × 62 cells, 3,000 seats), CPU 4×, ${RUNS} runs; ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+      `Machine: ${machine()}.`,
+      '',
+      '| figure | median (p25–p75) | target | |',
+      '|---|---|---|---|',
+      `| session answer → board drawn | ${sp('answerToDrawn')} ms | ≤ ${TARGET_ANSWER_MS} ms | ${answer <= TARGET_ANSWER_MS ? 'met' : 'MISSED'} |`,
+      `| frames while panning | ${sp('panFps', 1)} fps, worst frame ${m('panWorstMs').toFixed(0)} ms | ≥ ${TARGET_FPS} fps | ${panFps >= TARGET_FPS ? 'met' : 'MISSED'} |`,
+      `| navigation → board drawn | ${sp('navToDrawn')} ms | | |`,
+      `| frames while wheel-zooming | ${sp('wheelFps', 1)} fps | | |`,
+      `| frames while pinching | ${sp('pinchFps', 1)} fps | | |`,
+      `| JS heap in use, board drawn | ${sp('heapMiB', 1)} MiB | | |`,
+    ]
+    for (const line of lines) console.log(line)
+    record('seat', lines.join('\n'))
   } finally {
     await browser.close()
   }

@@ -222,7 +222,7 @@ async function serveApp(source: AppSource, settings: Settings, { quiet, say, app
 }
 
 /** The built files and nothing else; any other address without a file extension is a route of the app. */
-function serveBuild(hostApp: Hono, distDir: string): void {
+export function serveBuild(hostApp: Hono, distDir: string): void {
   const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8')
   hostApp.use('*', compress())
   hostApp.use('/assets/*', async (c, next) => {
