@@ -1,53 +1,19 @@
+import type { ModalOptions, ModalResult, ToastOptions, UiControls, UiService } from './ui-types'
 
-export interface ToastOptions {
-  title: string
-  /** "none" (text only, the default) or the platform's success icon. */
-  icon?: 'none' | 'success'
-  /** ms; 1500 by default. */
-  duration?: number
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  /** true by default */
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface ActionSheetResult {
-  tapIndex: number
-}
-
-export interface UiService {
-  toast(options: ToastOptions | string): void
-  hideToast(): void
-  modal(options: ModalOptions): Promise<ModalResult>
-  showLoading(title?: string): void
-  hideLoading(): void
-  /** Rejects when the user cancels. */
-  actionSheet(items: string[]): Promise<ActionSheetResult>
-}
+export type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, UiService } from './ui-types'
 
 // Vant's dialogs and toasts load on first use (and ahead of it when the app is idle), so
 // they cost nothing before the first screen.
-type VantUi = typeof import('./vant-ui')
-let loading: Promise<VantUi> | null = null
-let loaded: VantUi | null = null
+let loading: Promise<UiControls> | null = null
+let loaded: UiControls | null = null
 
-function vant(): Promise<VantUi> {
-  if (!loading) loading = import('./vant-ui').then((m) => (loaded = m))
+function vant(): Promise<UiControls> {
+  if (!loading) loading = import('./vant-ui').then((m: UiControls) => (loaded = m))
   return loading
 }
 
 /** Runs at once when the controls are in, else as soon as they are. */
-function withVant(fn: (m: VantUi) => void): void {
+function withVant(fn: (m: UiControls) => void): void {
   if (loaded) fn(loaded)
   else void vant().then(fn)
 }

@@ -4,7 +4,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { openTransientSheet } from './transient-sheet'
-import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions } from './ui'
+import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions } from './ui-types'
 
 /** The toasts, dialogs and sheets of the browser build, drawn with Vant. */
 export function actionSheet(items: string[]): Promise<ActionSheetResult> {
