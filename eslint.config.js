@@ -4,24 +4,31 @@ import vue from 'eslint-plugin-vue'
 import stylistic from '@stylistic/eslint-plugin'
 import globals from 'globals'
 
-/** Natively rendered pages run in a context of their own: no login store there. */
-const NATIVE_PAGES = [
-  'src/pages/index/index.vue',
-  'src/pages/activity/list.vue',
-  'src/pages/organization/list.vue',
-  'src/pages/information/list.vue',
-  'src/pages/train/list.vue',
-  'src/pages/train/vote.vue',
-  'src/pages/club/list.vue',
-  'src/pages/volunteer/list.vue',
-  'src/pages/resource/list.vue',
-  'src/pages/collect/list.vue',
-  'src/pages/collect/vote.vue',
-  'src/pages/exhibition/list.vue',
-  'src/pages/live/list.vue',
-  'src/pages/map/list.vue',
-  'src/pages/public/search.vue',
-]
+import { readdirSync } from 'node:fs'
+
+/**
+ * The layers, each importing only from those below it: the platform nothing of the app; the
+ * shell (settings, request client, store, page context, utilities, shared components) no frame
+ * or page; frames no page; a page group (a route folder such as "pages/activity") no other.
+ */
+const PAGE_ROOTS = ['pages', 'pagesMy', 'pagesSet']
+const pageGroups = PAGE_ROOTS.flatMap((root) => {
+  try {
+    return readdirSync(`src/${root}`, { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => `${root}/${d.name}`)
+  } catch {
+    return []
+  }
+})
+const pageImports = PAGE_ROOTS.map((root) => `@/${root}/**`)
+const msg = {
+  pages: 'A page group imports no other page group; frames and the shell import no page.',
+  frames: 'The shell imports no frame.',
+  store: 'Pages reach the login store only through their page context (ctx.session); natively rendered pages have none.',
+}
+const STORE = [{ name: '@/store', message: msg.store }, { name: '@/store/index', message: msg.store }]
+const restrict = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { patterns, paths }] })
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'src/components.d.ts', '.data/**', 'e2e/.artifacts/**', 'bench/.out/**'] },
@@ -78,9 +85,46 @@ export default tseslint.config(
     },
   },
   {
-    files: NATIVE_PAGES,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/store', '@/store/*'], message: 'Natively rendered pages have no login store.' }] }],
-    },
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict([{ group: ['@/*', '@/**'], message: 'The platform imports nothing of the app above it.' }]),
   },
+  {
+    files: ['src/utils/**', 'src/store/**', 'src/page-context/**', 'src/components/**', 'src/update/**', 'src/config.ts', 'src/App.ts'].map((f) => (f.endsWith('.ts') ? f : `${f}/*.{ts,vue}`)),
+    ignores: ['**/*.test.ts'],
+    rules: restrict([{ group: ['@/frames/**', ...pageImports], message: `${msg.frames} ${msg.pages}` }]),
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict([{ group: ['@/frames/**', ...pageImports], message: `${msg.frames} ${msg.pages}` }], STORE),
+  },
+  {
+    files: ['src/frames/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict([{ group: pageImports, message: msg.pages }], STORE),
+  },
+  ...pageGroups.map((group) => ({
+    files: [`src/${group}/**/*.{ts,vue}`],
+    ignores: ['**/*.test.ts'],
+    rules: restrict(
+      [
+        { group: [...pageImports, `!@/${group}/**`], message: msg.pages },
+        // relative paths stay inside the group: its pages one level deep, their parts one more
+        { group: ['../../*', '../../**'], message: msg.pages },
+      ],
+      STORE,
+    ),
+  })),
+  ...pageGroups.map((group) => ({
+    files: [`src/${group}/*.{ts,vue}`],
+    ignores: ['**/*.test.ts'],
+    rules: restrict(
+      [
+        { group: [...pageImports, `!@/${group}/**`], message: msg.pages },
+        { group: ['../*', '../**'], message: msg.pages },
+      ],
+      STORE,
+    ),
+  })),
 )

@@ -2,7 +2,7 @@ import { storage as platformStorage, type KeyValueStorage } from '@/platform/sto
 import { getShareProviders, lockPortrait, devLog } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { globalData } from '@/platform/events'
-import { USER_INFO_KEY } from '@/store'
+import { USER_INFO_KEY } from '@/store/user-record'
 
 export interface ShareProvider {
   name: string

@@ -5,7 +5,8 @@ import { demo } from './testing'
 import { createRequest, type RequestAnswer, type RequestClient } from '../../src/utils/request'
 import { storage } from '../../src/platform/storage'
 import type { HttpTransport } from '../../src/platform/transport'
-import { loginForm, setStoreRequest, useStore } from '../../src/store'
+import { loginForm, useStore, type StoreVia } from '../../src/store'
+import { createCallScope } from '../../src/page-context/call-scope'
 import { DEMO_ACCOUNTS } from './seed/users'
 
 const BASE = 'http://demo.test'
@@ -40,6 +41,7 @@ describe('the session across script contexts, against the demo API', () => {
   let api: ReturnType<typeof demo>
   let openLogin: ReturnType<typeof vi.fn<() => void>>
   let webView: RequestClient
+  let via: StoreVia
 
   beforeEach(() => {
     api = demo()
@@ -47,15 +49,15 @@ describe('the session across script contexts, against the demo API', () => {
     openLogin = vi.fn<() => void>()
     webView = createRequest({ transport: phoneTransport(api.app), storage, openLogin, toast: vi.fn(), baseUrl: BASE })
     setActivePinia(createPinia())
-    setStoreRequest(webView)
+    via = { scope: createCallScope(webView), storage, toast: vi.fn() }
   })
 
   it('a login through the store stores "userCookie", and a natively rendered page recovers it once refused', async () => {
     const store = useStore()
-    const answer = await store.LoginIn(loginForm(DEMO_ACCOUNTS.a.phone, DEMO_ACCOUNTS.a.password))
-    expect(answer.data.sucFlag).toBe(true)
+    const outcome = await store.LoginIn(loginForm(DEMO_ACCOUNTS.a.phone, DEMO_ACCOUNTS.a.password), via)
+    expect(outcome.kind === 'ok' && outcome.body.sucFlag).toBe(true)
     store.login()
-    const record = await store.GetInfo()
+    const record = await store.GetInfo(via)
     expect(storage.getSync('userInfo')).toEqual(record)
     expect(storage.getSync('userCookie')).toMatch(/^nickName=[^;]*;zel=[^;]+$/)
 
@@ -68,10 +70,10 @@ describe('the session across script contexts, against the demo API', () => {
 
   it('after a logout the next refused call opens the login page', async () => {
     const store = useStore()
-    await store.LoginIn(loginForm(DEMO_ACCOUNTS.a.phone, DEMO_ACCOUNTS.a.password))
+    await store.LoginIn(loginForm(DEMO_ACCOUNTS.a.phone, DEMO_ACCOUNTS.a.password), via)
     const native = createRequest({ transport: phoneTransport(api.app), storage, openLogin, toast: vi.fn(), baseUrl: BASE })
     await call(native, '/front/integral/count')
-    await store.LoginOut()
+    await store.LoginOut(via)
     expect(storage.getSync('userCookie')).toBe('')
     native({ url: '/front/integral/count', success: vi.fn() })
     await vi.waitFor(() => expect(openLogin).toHaveBeenCalledTimes(1))

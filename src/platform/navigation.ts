@@ -1,4 +1,5 @@
 import { PageStack, type PageInstance, type PageStackOptions } from './page-stack'
+import type { RouteUrl } from './page-registry'
 
 /**
  * The app's one page stack and the navigation calls pages make. The app shell
@@ -35,11 +36,11 @@ function run(name: string, fn: (s: PageStack) => unknown): Promise<NavResult> {
 }
 
 /** Opens a page over the current one: "/pages/activity/detail?id=1". */
-export const navigateTo = (url: string): Promise<NavResult> => run('navigateTo', (s) => s.navigateTo(url))
-export const redirectTo = (url: string): Promise<NavResult> => run('redirectTo', (s) => s.redirectTo(url))
+export const navigateTo = (url: RouteUrl): Promise<NavResult> => run('navigateTo', (s) => s.navigateTo(url))
+export const redirectTo = (url: RouteUrl): Promise<NavResult> => run('redirectTo', (s) => s.redirectTo(url))
 export const navigateBack = (delta = 1): Promise<NavResult> => run('navigateBack', (s) => s.navigateBack(delta))
-export const switchTab = (url: string): Promise<NavResult> => run('switchTab', (s) => s.switchTab(url))
-export const reLaunch = (url: string): Promise<NavResult> => run('reLaunch', (s) => s.reLaunch(url))
+export const switchTab = (url: RouteUrl): Promise<NavResult> => run('switchTab', (s) => s.switchTab(url))
+export const reLaunch = (url: RouteUrl): Promise<NavResult> => run('reLaunch', (s) => s.reLaunch(url))
 
 export function getCurrentPages(): PageInstance[] {
   return pageStack().getCurrentPages()

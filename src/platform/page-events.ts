@@ -97,30 +97,74 @@ export function usePage(): PageHandle {
   return handleFor(pageOrThrow())
 }
 
-function register<K extends PageEventName>(event: K, fn: PageHandler<K>): void {
-  const page = pageOrThrow()
-  const off = pageStack().on(page, event, fn)
-  if (getCurrentInstance()) onUnmounted(off)
+/** The page record this component belongs to (the page context is built on it). */
+export function usePageInstance(): PageInstance {
+  return pageOrThrow()
 }
 
-export const onLoad = (fn: (query: Query) => void): void => register('load', fn)
-export const onShow = (fn: () => void): void => register('show', fn)
-export const onHide = (fn: () => void): void => register('hide', fn)
-export const onUnload = (fn: () => void): void => register('unload', fn)
-/** Return true to keep the page. */
-export const onBackPress = (fn: (e: PageEventMap['backPress']) => boolean | void): void => register('backPress', fn)
-export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn)
-export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
-export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn)
-export const onPageMessage = (fn: (message: unknown) => void): void => register('message', fn)
-export const onTitleButtonTap = (fn: (e: { index: number; text: string }) => void): void => register('titleButtonTap', fn)
-export const onSearchInputClicked = (fn: () => void): void => register('searchInputClicked', fn)
-export const onSearchInputChanged = (fn: (e: { text: string }) => void): void => register('searchInputChanged', fn)
-export const onSearchInputConfirmed = (fn: (e: { text: string }) => void): void => register('searchInputConfirmed', fn)
-
-/** The platform's share hook: asked for what the page shares. */
-export function onShareAppMessage(fn: () => ShareContent): void {
-  const page = pageOrThrow()
-  page.shareHook = fn
-  if (getCurrentInstance()) onUnmounted(() => void (page.shareHook === fn && (page.shareHook = null)))
+/** The events of one page, as a record: each registers a handler for the page's lifetime. */
+export interface PageEvents {
+  onLoad(fn: (query: Query) => void): void
+  onShow(fn: () => void): void
+  onHide(fn: () => void): void
+  onUnload(fn: () => void): void
+  /** Return true to keep the page. */
+  onBackPress(fn: (e: PageEventMap['backPress']) => boolean | void): void
+  onPullDownRefresh(fn: () => void): void
+  onReachBottom(fn: () => void): void
+  onPageScroll(fn: (e: { scrollTop: number }) => void): void
+  onPageMessage(fn: (message: unknown) => void): void
+  onTitleButtonTap(fn: (e: { index: number; text: string }) => void): void
+  onSearchInputClicked(fn: () => void): void
+  onSearchInputChanged(fn: (e: { text: string }) => void): void
+  onSearchInputConfirmed(fn: (e: { text: string }) => void): void
+  /** The platform's share hook: asked for what the page shares. */
+  onShareAppMessage(fn: () => ShareContent): void
 }
+
+/**
+ * The events of a page. A handler registered during a component's setup goes with that
+ * component when it unmounts; every handler goes with the page when it unloads.
+ */
+export function eventsOf(page: PageInstance): PageEvents {
+  function register<K extends PageEventName>(event: K, fn: PageHandler<K>): void {
+    const off = pageStack().on(page, event, fn)
+    if (getCurrentInstance()) onUnmounted(off)
+  }
+  return {
+    onLoad: (fn) => register('load', fn),
+    onShow: (fn) => register('show', fn),
+    onHide: (fn) => register('hide', fn),
+    onUnload: (fn) => register('unload', fn),
+    onBackPress: (fn) => register('backPress', fn),
+    onPullDownRefresh: (fn) => register('pullDownRefresh', fn),
+    onReachBottom: (fn) => register('reachBottom', fn),
+    onPageScroll: (fn) => register('pageScroll', fn),
+    onPageMessage: (fn) => register('message', fn),
+    onTitleButtonTap: (fn) => register('titleButtonTap', fn),
+    onSearchInputClicked: (fn) => register('searchInputClicked', fn),
+    onSearchInputChanged: (fn) => register('searchInputChanged', fn),
+    onSearchInputConfirmed: (fn) => register('searchInputConfirmed', fn),
+    onShareAppMessage(fn) {
+      page.shareHook = fn
+      if (getCurrentInstance()) onUnmounted(() => void (page.shareHook === fn && (page.shareHook = null)))
+    },
+  }
+}
+
+const current = (): PageEvents => eventsOf(pageOrThrow())
+
+export const onLoad: PageEvents['onLoad'] = (fn) => current().onLoad(fn)
+export const onShow: PageEvents['onShow'] = (fn) => current().onShow(fn)
+export const onHide: PageEvents['onHide'] = (fn) => current().onHide(fn)
+export const onUnload: PageEvents['onUnload'] = (fn) => current().onUnload(fn)
+export const onBackPress: PageEvents['onBackPress'] = (fn) => current().onBackPress(fn)
+export const onPullDownRefresh: PageEvents['onPullDownRefresh'] = (fn) => current().onPullDownRefresh(fn)
+export const onReachBottom: PageEvents['onReachBottom'] = (fn) => current().onReachBottom(fn)
+export const onPageScroll: PageEvents['onPageScroll'] = (fn) => current().onPageScroll(fn)
+export const onPageMessage: PageEvents['onPageMessage'] = (fn) => current().onPageMessage(fn)
+export const onTitleButtonTap: PageEvents['onTitleButtonTap'] = (fn) => current().onTitleButtonTap(fn)
+export const onSearchInputClicked: PageEvents['onSearchInputClicked'] = (fn) => current().onSearchInputClicked(fn)
+export const onSearchInputChanged: PageEvents['onSearchInputChanged'] = (fn) => current().onSearchInputChanged(fn)
+export const onSearchInputConfirmed: PageEvents['onSearchInputConfirmed'] = (fn) => current().onSearchInputConfirmed(fn)
+export const onShareAppMessage: PageEvents['onShareAppMessage'] = (fn) => current().onShareAppMessage(fn)

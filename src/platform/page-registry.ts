@@ -116,7 +116,10 @@ interface Extra {
 
 const BACK_ARROW: TitleBarButton = { backArrow: true, float: 'left', color: '#ffffff' }
 
-function entry(route: string, title: string, kind: PageKind, opts: Opt[] = [], extra: Extra = {}): RouteEntry {
+/** An entry that keeps its route and kind as types, so the registry can name its routes. */
+type Entry<R extends string, K extends PageKind> = RouteEntry & { route: R; kind: K }
+
+function entry<R extends string, K extends PageKind>(route: R, title: string, kind: K, opts: Opt[] = [], extra: Extra = {}): Entry<R, K> {
   const has = (o: Opt) => opts.includes(o)
   const mode: TitleBarOptions['mode'] = has('custom') ? 'custom' : has('none') ? 'none' : has('transparent') ? 'transparent' : 'default'
   const colours = has('grey') ? GREY_BAR : { backgroundColor: WINDOW_DEFAULTS.titleBarColor, titleColor: WINDOW_DEFAULTS.titleColor }
@@ -134,7 +137,7 @@ function entry(route: string, title: string, kind: PageKind, opts: Opt[] = [], e
   }
 }
 
-export const PAGES: readonly RouteEntry[] = [
+export const PAGES = [
   entry('pages/index/index', '', 'native', ['tab'], {
     titleBar: {
       searchInput: { ...SEARCH_STYLE, editable: false, autoFocus: false },
@@ -222,12 +225,28 @@ export const PAGES: readonly RouteEntry[] = [
   entry('pagesSet/public/set_realname', '实名认证', 'web'),
   entry('pagesSet/public/set_iphone', '手机号绑定', 'web', ['slide']),
   entry('pagesSet/public/set_share', '分享', 'web', ['custom', 'slide']),
-]
+] as const
 
-const byRoute = new Map(PAGES.map((p) => [p.route, p]))
+type RegistryEntry = (typeof PAGES)[number]
+
+/** Every route of the registry: a mistyped route fails the type check. */
+export type Route = RegistryEntry['route']
+/** Routes rendered natively, each in a script context of its own. */
+export type NativeRoute = Extract<RegistryEntry, { kind: 'native' }>['route']
+/** Routes of the shared web-view context. */
+export type WebRoute = Exclude<Route, NativeRoute>
+/** A page address: a route, or "/" + route with its query. */
+export type RouteUrl = Route | `/${Route}` | `/${Route}?${string}`
+
+const byRoute = new Map<string, RouteEntry>(PAGES.map((p) => [p.route, p]))
 
 export function findRoute(route: string): RouteEntry | undefined {
   return byRoute.get(route.replace(/^\/+/, ''))
+}
+
+/** Whether a route is rendered natively, by its registry entry. */
+export function isNativeRoute(route: string): boolean {
+  return findRoute(route)?.kind === 'native'
 }
 
 export function isTabRoute(route: string): boolean {

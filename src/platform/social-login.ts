@@ -6,6 +6,8 @@
  * `window.__velmoraPlatform.socialLogin`) plays the provider's side.
  */
 
+import { platformSettings } from './settings'
+
 export type SocialProvider = 'qq' | 'weixin'
 
 /** What the provider's authorisation hands back: QQ gives an access token, WeChat a union id. */
@@ -96,3 +98,8 @@ export function createSocialLogin(getDouble: () => SocialLoginDouble | null = cu
 }
 
 export const socialLogin: SocialLoginService = createSocialLogin()
+
+/** The QQ open platform, which answers who a QQ access token belongs to. */
+export function qqOpenUrl(): string {
+  return platformSettings.qqOpenUrl
+}

@@ -1,4 +1,5 @@
 /** Routes with their query: "pages/activity/detail?id=1" or "/pages/activity/detail?id=1". */
+import type { Route, RouteUrl } from './page-registry'
 
 export type Query = Record<string, string>
 
@@ -31,13 +32,16 @@ export function parseUrl(url: string): ParsedUrl {
   return { route: path, query }
 }
 
+/** Query values joined into a page address; null and undefined ones are left out. */
+export type UrlQuery = Record<string, string | number | boolean | null | undefined>
+
 /** Builds "/route?k=v&..." with every value encoded; null and undefined values are left out. */
-export function buildUrl(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildUrl(route: Route | `/${Route}`, query: UrlQuery = {}): RouteUrl {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === null || v === undefined) continue
     parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   }
-  const path = '/' + route.replace(/^\/+/, '')
+  const path = `/${route.replace(/^\/+/, '') as Route}` as const
   return parts.length ? `${path}?${parts.join('&')}` : path
 }

@@ -1,28 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setStoreRequest, useStore, loginForm } from './index'
-import { storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
-import type { RequestOptions } from '@/utils/request'
+import { fakePageContext } from '@/testing/fake-page-context'
+import type { ServerRoute } from '@/testing/fake-request'
+import { useStore, loginForm, type StoreVia } from './index'
 
-type Handler = (o: RequestOptions) => void
-
-function fakeRequest(handler: Handler) {
-  const calls: RequestOptions[] = []
-  setStoreRequest((o) => {
-    calls.push(o as RequestOptions)
-    handler(o as RequestOptions)
-  })
-  return calls
+/** The store's operations through a page's scope, storage and toasts, over a fake server. */
+function via(route?: ServerRoute, stored: Record<string, unknown> = {}) {
+  const page = fakePageContext({ route: 'pages/public/login', server: route, stored })
+  const through: StoreVia = { scope: page.ctx.scope, storage: page.storage, toast: (text) => page.ctx.toast(text) }
+  return { page, through, calls: page.server.calls }
 }
 
-const pending = (p: Promise<unknown>) => Promise.race([p.then(() => 'settled', () => 'settled'), new Promise((r) => setTimeout(() => r('pending'), 20))])
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  storage.removeSync('userInfo')
-  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
-})
+beforeEach(() => setActivePinia(createPinia()))
 
 describe('the login store', () => {
   it('changes hasLogin only through login and logout', () => {
@@ -34,42 +23,45 @@ describe('the login store', () => {
     expect(store.hasLogin).toBe(false)
   })
 
-  it('LoginIn posts the form and resolves with any answer, leaving hasLogin alone', async () => {
-    const calls = fakeRequest((o) => o.success?.({ data: { sucFlag: false, message: '用户名或密码错误' }, headers: {}, statusCode: 200 }))
+  it('LoginIn posts the form and hands on any answer, leaving hasLogin alone', async () => {
+    const { through, calls } = via(() => ({ sucFlag: false, message: '用户名或密码错误' }))
     const store = useStore()
-    const answer = await store.LoginIn(loginForm('13800138000', 'secret'))
+    const outcome = await store.LoginIn(loginForm('13800138000', 'secret'), through)
     expect(calls[0]).toMatchObject({ url: '/front/user/login', method: 'POST', data: { userName: '13800138000', passWord: 'secret', flag: 1 } })
-    expect(answer.data.message).toBe('用户名或密码错误')
+    expect(outcome).toMatchObject({ kind: 'ok', body: { message: '用户名或密码错误' } })
     expect(store.hasLogin).toBe(false)
   })
 
-  it('LoginIn shows "用户名或密码错误" and never settles when the call fails', async () => {
-    fakeRequest((o) => o.error?.({ errMsg: 'offline' }))
-    const p = useStore().LoginIn(loginForm('1', '2'))
-    expect(await pending(p)).toBe('pending')
-    expect(ui.toast).toHaveBeenCalledWith({ title: '用户名或密码错误', icon: 'none' })
+  it('LoginIn shows "用户名或密码错误" and settles as failed when the call fails', async () => {
+    const { page, through } = via(() => Promise.reject(new Error('offline')))
+    const outcome = await useStore().LoginIn(loginForm('1', '2'), through)
+    expect(outcome.kind).toBe('failed')
+    expect(page.toasts).toEqual(['用户名或密码错误'])
   })
 
-  it('LoginOut removes "userInfo" on any answer and resolves; on a failure it keeps it and does not settle', async () => {
-    storage.setSync('userInfo', { id: 'u1' })
-    fakeRequest((o) => o.error?.({ errMsg: 'offline' }))
-    expect(await pending(useStore().LoginOut())).toBe('pending')
-    expect(storage.getSync('userInfo')).toEqual({ id: 'u1' })
-    const calls = fakeRequest((o) => o.success?.({ data: { sucFlag: false, message: '未登录' }, headers: {}, statusCode: 200 }))
-    await useStore().LoginOut()
+  it('LoginOut removes "userInfo" on any answer; a failed call keeps it', async () => {
+    const failing = via(() => Promise.reject(new Error('offline')), { userInfo: { id: 'u1' } })
+    expect((await useStore().LoginOut(failing.through)).kind).toBe('failed')
+    expect(failing.page.storage.getSync('userInfo')).toEqual({ id: 'u1' })
+    const { page, through, calls } = via(() => ({ sucFlag: false, message: '未登录' }), { userInfo: { id: 'u1' } })
+    await useStore().LoginOut(through)
     expect(calls[0]).toMatchObject({ url: '/front/user/logout', method: 'POST' })
     expect(calls[0].data).toBeUndefined()
-    expect(storage.getSync('userInfo')).toBe('')
+    expect(page.storage.getSync('userInfo')).toBe('')
   })
 
-  it('GetInfo stores the record before resolving, and rejects a refusal without writing', async () => {
-    fakeRequest((o) => o.success?.({ data: { sucFlag: true, data: { id: 'u1', nickName: '林晓' } }, headers: {}, statusCode: 200 }))
-    const record = await useStore().GetInfo()
-    expect(record.id).toBe('u1')
-    expect(storage.getSync('userInfo')).toEqual({ id: 'u1', nickName: '林晓' })
-    storage.removeSync('userInfo')
-    fakeRequest((o) => o.success?.({ data: { sucFlag: false, message: 'no' }, headers: {}, statusCode: 200 }))
-    await expect(useStore().GetInfo()).rejects.toBe('获取用户信息失败！')
-    expect(storage.getSync('userInfo')).toBe('')
+  it('GetInfo stores the record before handing it on, and gives null for a refusal without writing', async () => {
+    const { page, through } = via(() => ({ sucFlag: true, data: { id: 'u1', nickName: '林晓' } }))
+    const record = await useStore().GetInfo(through)
+    expect(record?.id).toBe('u1')
+    expect(page.storage.getSync('userInfo')).toEqual({ id: 'u1', nickName: '林晓' })
+    const refused = via(() => ({ sucFlag: false, message: 'no' }))
+    expect(await useStore().GetInfo(refused.through)).toBeNull()
+    expect(refused.page.storage.getSync('userInfo')).toBe('')
+  })
+
+  it('settles an operation whose call ended at the login page, so no caller waits for good', async () => {
+    const { through } = via((c) => void c.drop('login-page'))
+    expect(await useStore().GetInfo(through)).toBeNull()
   })
 })

@@ -1,58 +1,25 @@
 import { defineStore } from 'pinia'
-import { isIOS } from '@/platform/system'
-import { storage } from '@/platform/storage'
-import { toast } from '@/platform/ui'
-import { request as sharedRequest, type ReplyEnvelope, type RequestAnswer, type RequestFn } from '@/utils/request'
+import type { KeyValueStorage } from '@/platform/storage'
+import type { CallOutcome, CallScope } from '@/page-context/call-scope'
+import type { ReplyEnvelope } from '@/utils/request'
+import { forgetUser, storeUser, type UserInfo } from './user-record'
+import type { LoginForm } from './login-form'
 
-/** The user record as "/front/user/info" gives it, kept whole under "userInfo". */
-export interface UserInfo {
-  id: string
-  userName: string
-  nickName: string
-  headPortrait: string
-  gender: string
-  genderName: string
-  birthday: string
-  political: string
-  nationality: string
-  education: string
-  province: string
-  city: string
-  district: string
-  address: string
-  realName: string
-  idcardNum: string
-  idCardFrontPhoto: string
-  idCardBackPhoto: string
-  personAuthName: string
-  phoneNum: string
-  fullphoneNum: string
-  [field: string]: unknown
-}
+export { USER_INFO_KEY, type UserInfo } from './user-record'
 
-export interface LoginForm {
-  userName: string
-  passWord: string
-  /** 2 on iOS, 1 elsewhere */
-  flag: number
-}
+export { loginForm, type LoginForm } from './login-form'
 
-export const USER_INFO_KEY = 'userInfo'
-
-export function loginForm(userName: string, passWord: string): LoginForm {
-  return { userName, passWord, flag: isIOS() ? 2 : 1 }
-}
-
-let send: RequestFn = sharedRequest
-
-/** Tests give the store a client of their own. */
-export function setStoreRequest(fn: RequestFn): void {
-  send = fn
+/** What the operations call, store and toast through: the calling page's. */
+export interface StoreVia {
+  scope: CallScope
+  storage: KeyValueStorage
+  toast: (text: string) => void
 }
 
 /**
  * The login state of the web-view pages. It changes only through its named changes
- * `login` and `logout`, which pages commit themselves; the operations never do.
+ * `login` and `logout`, which pages commit themselves; the operations never do. The
+ * operations go through the calling page's call scope, so each of them settles.
  */
 export const useStore = defineStore('login', {
   state: () => ({ hasLogin: false }),
@@ -63,46 +30,24 @@ export const useStore = defineStore('login', {
     logout() {
       this.hasLogin = false
     },
-    /** Resolves with the whole answer, whatever its sucFlag; does not settle on a failure. */
-    LoginIn(form: LoginForm): Promise<RequestAnswer<ReplyEnvelope>> {
-      return new Promise((resolve) => {
-        send<ReplyEnvelope>({
-          url: '/front/user/login',
-          method: 'POST',
-          data: { ...form },
-          success: (answer) => resolve(answer),
-          error: () => toast({ title: '用户名或密码错误', icon: 'none' }),
-        })
-      })
+    /** Settles with the call's outcome; an ok answer is handed on whatever its sucFlag. */
+    async LoginIn(form: LoginForm, via: StoreVia): Promise<CallOutcome<ReplyEnvelope>> {
+      const outcome = await via.scope.call<ReplyEnvelope>({ url: '/front/user/login', method: 'POST', data: { ...form } })
+      if (outcome.kind === 'failed') via.toast('用户名或密码错误')
+      return outcome
     },
-    /** Resolves on any answer, after removing "userInfo"; does not settle on a failure. */
-    LoginOut(): Promise<RequestAnswer<ReplyEnvelope>> {
-      return new Promise((resolve) => {
-        send<ReplyEnvelope>({
-          url: '/front/user/logout',
-          method: 'POST',
-          success: (answer) => {
-            storage.removeSync(USER_INFO_KEY)
-            resolve(answer)
-          },
-        })
-      })
+    /** Removes "userInfo" on any answer; a failed or dropped call keeps it. */
+    async LoginOut(via: StoreVia): Promise<CallOutcome<ReplyEnvelope>> {
+      const outcome = await via.scope.call<ReplyEnvelope>({ url: '/front/user/logout', method: 'POST' })
+      if (outcome.kind === 'ok') forgetUser(via.storage)
+      return outcome
     },
-    /** Resolves with the record once it is stored; rejects when the server refuses it. */
-    GetInfo(): Promise<UserInfo> {
-      return new Promise((resolve, reject) => {
-        send<ReplyEnvelope<UserInfo>>({
-          url: '/front/user/info',
-          success: (answer) => {
-            const body = answer.data
-            if (body && body.sucFlag) {
-              storage.set(USER_INFO_KEY, body.data).then(() => resolve(body.data), reject)
-            } else {
-              reject('获取用户信息失败！')
-            }
-          },
-        })
-      })
+    /** The user record once it is stored; null when the server refused it or the call did not answer. */
+    async GetInfo(via: StoreVia): Promise<UserInfo | null> {
+      const body = await via.scope.reply<UserInfo>({ url: '/front/user/info' })
+      if (!body || !body.sucFlag || !body.data || typeof body.data !== 'object') return null
+      await storeUser(via.storage, body.data)
+      return body.data
     },
   },
 })

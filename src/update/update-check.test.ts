@@ -4,6 +4,7 @@ import type { InstallerService, InstallOptions } from '@/platform/installer'
 import type { PopupWindowService } from '@/platform/popup-window'
 import type { HttpTransport } from '@/platform/transport'
 import type { RequestOptions } from '@/utils/request'
+import { createCallScope } from '@/page-context/call-scope'
 import { checkForUpdate, isNewerVersion, packageAllowed, type UpdateCheckOptions } from './update-check'
 import { progressOf } from './popup-message'
 
@@ -115,10 +116,10 @@ function harness(over: Partial<UpdateCheckOptions> & { body?: unknown; confirm?:
     updateUrl: UPDATE,
     installedVersion: '1.0.8',
     os: () => 'android',
-    request: (o) => {
-      f.requests.push(o as RequestOptions)
+    scope: createCallScope((o: RequestOptions) => {
+      f.requests.push(o)
       o.success?.({ data: body as never, headers: {}, statusCode: 200 })
-    },
+    }),
     toast: (t) => void f.toasts.push(t),
     modal: (m) => {
       f.modals.push(m)

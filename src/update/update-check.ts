@@ -7,7 +7,8 @@ import { runtime as platformRuntime, type RuntimeService } from '@/platform/runt
 import { appVersion, devLog, osName, type OsName } from '@/platform/system'
 import { createTransport, type HttpTransport } from '@/platform/transport'
 import { showModal, toast as platformToast, type ModalOptions, type ModalResult } from '@/platform/ui'
-import { createRequest, type RequestFn } from '@/utils/request'
+import { createRequest } from '@/utils/request'
+import { createCallScope, type CallScope } from '@/page-context/call-scope'
 import type { ProgressMessage } from './popup-message'
 import UpdatePopup from './update-popup.vue'
 
@@ -43,8 +44,8 @@ export interface UpdateCheckOptions {
   mode: 'home' | 'settings'
   /** The popup window of the page that runs the check. */
   popup: string
-  /** The home page's request client. */
-  request?: RequestFn
+  /** The home page's call scope (its own request client). */
+  scope?: CallScope
   /** The settings form asks the platform's HTTP client directly. */
   transport?: HttpTransport
   updateUrl?: string
@@ -79,11 +80,10 @@ export function packageAllowed(url: string, updateUrl: string): boolean {
   }
 }
 
-function viaClient(request: RequestFn, updateUrl: string): Promise<unknown> {
-  return new Promise((resolve) => {
-    // the client shows its own toast when the call fails
-    request({ base: updateUrl, url: VERSION_PATH, success: ({ data }) => resolve(data), error: () => resolve(null) })
-  })
+async function viaClient(scope: CallScope, updateUrl: string): Promise<unknown> {
+  // the client shows its own toast when the call fails
+  const outcome = await scope.call({ base: updateUrl, url: VERSION_PATH })
+  return outcome.kind === 'ok' ? outcome.body : null
 }
 
 async function viaTransport(transport: HttpTransport, updateUrl: string): Promise<unknown> {
@@ -120,7 +120,7 @@ async function runCheck(options: UpdateCheckOptions): Promise<UpdateOutcome> {
 
   popups.register(options.popup, UpdatePopup, POPUP_SIZE)
   const body = home
-    ? await viaClient(options.request ?? createRequest(), updateUrl)
+    ? await viaClient(options.scope ?? createCallScope(createRequest()), updateUrl)
     : await viaTransport(options.transport ?? createTransport(), updateUrl)
   const info = versionInfoOf(body)
   if (!info) return 'no-answer'

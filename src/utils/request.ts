@@ -3,6 +3,7 @@ import { createTransport, type HttpAnswer, type HttpFailure, type HttpTransport 
 import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
 import { toast as platformToast } from '@/platform/ui'
 import { navigateTo, getCurrentPages } from '@/platform/navigation'
+import type { Route } from '@/platform/page-registry'
 
 /** The body of almost every API answer. */
 export interface ReplyEnvelope<T = unknown> {
@@ -68,7 +69,32 @@ export const LOGOUT_URL = '/front/user/logout'
 export const NEED_LOGIN = '请登录后操作'
 export const COOKIE_KEY = 'userCookie'
 export const REQUEST_TIMEOUT = 100000
-const LOGIN_PAGE = '/pages/public/login'
+/** The header of the few calls that post a form (favourites, SMS codes, letters, proposals). */
+export const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' } as const
+/** The page the client opens when a call needs a login that no stored cookie can give. */
+export const LOGIN_PAGE: Route = 'pages/public/login'
+
+/** Why the client ended a call without calling either callback. */
+export type ClientDropReason = 'login-page' | 'resend-failed' | 'no-session-cookie'
+
+const dropListeners = new WeakMap<object, (reason: ClientDropReason) => void>()
+
+/**
+ * The client's word to the call scope that it has ended a call without a callback (it
+ * opened the login page, a resend failed, a login answer lacked its cookie). Keyed by the
+ * options object of the call; only the call scope (and test fakes standing in for the
+ * client) use it, pages never do.
+ */
+export const dropSignal = {
+  listen(options: object, fn: (reason: ClientDropReason) => void): void {
+    dropListeners.set(options, fn)
+  },
+  raise(options: object, reason: ClientDropReason): void {
+    const fn = dropListeners.get(options)
+    dropListeners.delete(options)
+    fn?.(reason)
+  },
+}
 
 /**
  * The session cookie header from the first Set-Cookie entry of a login answer:
@@ -126,8 +152,8 @@ function failureText(e: unknown): string {
 function defaultOpenLogin(): void {
   // Calls refused together open one login page, not a pile of them.
   const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)) return
-  void navigateTo(LOGIN_PAGE).catch(() => undefined)
+  if (pages[pages.length - 1]?.route === LOGIN_PAGE) return
+  void navigateTo(`/${LOGIN_PAGE}`).catch(() => undefined)
 }
 
 /**
@@ -198,15 +224,23 @@ export function createRequest(deps: Partial<RequestDeps> = {}): RequestClient {
           toast('数据请求错误')
         }
       },
-      () => toast('数据请求错误'),
+      () => {
+        toast('数据请求错误')
+        dropSignal.raise(options, 'resend-failed')
+      },
     )
+  }
+
+  function toLogin(options: RequestOptions): void {
+    openLogin()
+    dropSignal.raise(options, 'login-page')
   }
 
   function failed(p: Prepared, options: RequestOptions, failure: RequestFailure): void {
     if (messageOf(failure.answer) === NEED_LOGIN) {
       storage.get<string>(COOKIE_KEY).then(
         (stored) => resend(p, options, stored),
-        () => openLogin(),
+        () => toLogin(options),
       )
       return
     }
@@ -225,6 +259,7 @@ export function createRequest(deps: Partial<RequestDeps> = {}): RequestClient {
       cookie = undefined
       storage.removeSync(COOKIE_KEY)
       toast('系统错误，请重试')
+      dropSignal.raise(options, 'no-session-cookie')
       return
     }
     // A refused login (wrong password) still carries a guest session cookie; keeping it
@@ -245,7 +280,7 @@ export function createRequest(deps: Partial<RequestDeps> = {}): RequestClient {
     const stored = storage.getSync<string>(COOKIE_KEY)
     if (messageOf(answer) === NEED_LOGIN) {
       if (stored) resend(p, options, stored)
-      else openLogin()
+      else toLogin(options)
       return
     }
     try {
@@ -294,11 +329,4 @@ export const request: RequestFn = (options) => {
 export function sharedClient(): RequestClient {
   if (!shared) shared = createRequest()
   return shared
-}
-
-/** Promise form for code that awaits one answer body; rejects on failure. Recovery rules are the same. */
-export function requestBody<T = any>(send: RequestFn, options: Omit<RequestOptions<T>, 'success' | 'error'>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    send<T>({ ...options, success: (a) => resolve(a.data), error: reject })
-  })
 }

@@ -1,11 +1,5 @@
 import { brightness as platformBrightness, type BrightnessService } from '@/platform/brightness'
-import { onLoad as platformOnLoad, onUnload as platformOnUnload } from '@/platform/page-events'
-
-export interface FullBrightnessDeps {
-  brightness: BrightnessService
-  onLoad: (fn: () => void) => void
-  onUnload: (fn: () => void) => void
-}
+import type { PageEvents } from '@/platform/page-events'
 
 /**
  * A ticket page's screen brightness: read on load, then full until the page unloads, when
@@ -13,10 +7,8 @@ export interface FullBrightnessDeps {
  * before the read has answered leaves the brightness alone; after a failed read there is
  * no value to set back, and the screen stays as it is.
  */
-export function useFullBrightness(given: Partial<FullBrightnessDeps> = {}) {
-  const service = given.brightness ?? platformBrightness
-  const onLoad = given.onLoad ?? platformOnLoad
-  const onUnload = given.onUnload ?? platformOnUnload
+export function useFullBrightness(events: Pick<PageEvents, 'onLoad' | 'onUnload'>, service: BrightnessService = platformBrightness) {
+  const { onLoad, onUnload } = events
   let held: number | null = null
   let unloaded = false
   let raised = false

@@ -3,13 +3,15 @@ import { FILE_URL, uploadUrl } from '@/config'
 import type { AlbumService, PickedImage } from '@/platform/album'
 import type { UploadAnswer, UploadOptions, UploadService } from '@/platform/upload'
 import type { ModalResult } from '@/platform/ui'
-import { deferredRequest } from '@/testing/fake-request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { useEvaluationForm } from './use-evaluation-form'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setup(confirmDelete = true) {
-  const fake = deferredRequest()
+  const modal = vi.fn(async (): Promise<ModalResult> => ({ confirm: confirmDelete, cancel: !confirmDelete }))
+  const page = fakePageContext({ route: 'pagesMy/user/my_activity_comment', modal })
+  const fake = page.server
   const asked: number[] = []
   let picks = 0
   const album: AlbumService = {
@@ -40,12 +42,9 @@ function setup(confirmDelete = true) {
       return { done, abort: () => ((entry.aborted = true), reject({ errMsg: 'uploadFile:fail abort' })) }
     },
   }
-  const toast = vi.fn()
   const preview = vi.fn()
-  const navigateBack = vi.fn()
-  const modal = vi.fn(async (): Promise<ModalResult> => ({ confirm: confirmDelete, cancel: !confirmDelete }))
-  const form = useEvaluationForm({ sourceId: () => 'ac71', model: '2' }, { request: fake.request, album, upload, jarId: () => 'jar-1', preview, toast, modal, navigateBack })
-  return { form, state: form.state, fake, asked, album, uploads, toast, preview, navigateBack, modal }
+  const form = useEvaluationForm(page.ctx, { sourceId: () => 'ac71', model: '2' }, { album, upload, preview })
+  return { form, state: form.state, fake, page, asked, album, uploads, preview, modal }
 }
 
 async function withPictures(f: ReturnType<typeof setup>, n: number) {
@@ -58,7 +57,7 @@ describe('the evaluation form', () => {
     await f.form.chooseImage()
     expect(f.asked).toEqual([5])
     expect(f.uploads).toHaveLength(5)
-    expect(f.uploads[0].options).toMatchObject({ url: uploadUrl(), name: 'file', jarId: 'jar-1' })
+    expect(f.uploads[0].options).toMatchObject({ url: uploadUrl(), name: 'file', jarId: 'fake-jar' })
     f.uploads[0].options.onProgress?.({ progress: 40, totalBytesSent: 4, totalBytesExpectedToSend: 10 })
     expect(f.state.uploading[0].progress).toBe(40)
     f.uploads[2].ok('upload/c.png')
@@ -102,7 +101,7 @@ describe('the evaluation form', () => {
     await flush()
     expect(f.state.imgList).toHaveLength(3)
     expect(f.form.free()).toBe(2)
-    expect(f.toast).not.toHaveBeenCalled()
+    expect(f.page.toasts).toEqual([])
   })
 
   it('previews every held picture from the tapped one', async () => {
@@ -115,7 +114,7 @@ describe('the evaluation form', () => {
   it('refuses an empty text before sending anything', async () => {
     const f = setup()
     await f.form.submit()
-    expect(f.toast).toHaveBeenCalledWith({ title: '请输入活动评价', icon: 'none' })
+    expect(f.page.toastLog).toEqual([{ text: '请输入活动评价', icon: 'none' }])
     expect(f.fake.calls).toHaveLength(0)
   })
 
@@ -146,10 +145,10 @@ describe('the evaluation form', () => {
     await flush()
     expect(f.fake.calls).toHaveLength(1)
     expect(f.fake.calls[0].data.image).toEqual(['upload/held0.png', 'upload/held1.png', 'upload/held2.png', 'upload/late.png'])
-    f.fake.calls[0].answer({ sucFlag: true, message: '评价成功', data: null })
+    await f.fake.calls[0].answer({ sucFlag: true, message: '评价成功', data: null })
     await first
-    expect(f.toast).toHaveBeenCalledWith({ title: '评价成功', icon: 'success' })
-    expect(f.navigateBack).toHaveBeenCalledTimes(1)
+    expect(f.page.toastLog).toEqual([{ text: '评价成功', icon: 'success' }])
+    expect(f.page.backs).toBe(1)
   })
 
   it('a refused evaluation stays with its text, score and pictures, and can be sent again', async () => {
@@ -159,10 +158,10 @@ describe('the evaluation form', () => {
     f.state.content = '不错'
     const done = f.form.submit()
     await flush()
-    f.fake.calls[0].answer({ sucFlag: false, message: '评论对象不存在', data: null })
+    await f.fake.calls[0].answer({ sucFlag: false, message: '评论对象不存在', data: null })
     await done
-    expect(f.toast).toHaveBeenCalledWith({ title: '评论对象不存在', icon: 'none' })
-    expect(f.navigateBack).not.toHaveBeenCalled()
+    expect(f.page.toastLog).toEqual([{ text: '评论对象不存在', icon: 'none' }])
+    expect(f.page.backs).toBe(0)
     expect(f.state).toMatchObject({ content: '不错', score: 8, imgList: ['upload/held0.png'], busy: false })
     void f.form.submit()
     await flush()

@@ -1,12 +1,11 @@
-import { onUnmounted, getCurrentInstance, reactive } from 'vue'
+import { computed, onUnmounted, getCurrentInstance, reactive } from 'vue'
 import { FILE_URL, uploadUrl } from '@/config'
+import type { PageContext } from '@/page-context'
 import { formChecker } from '@/utils/form-checker'
-import { request as sharedRequest, sharedClient, type ReplyEnvelope, type RequestFn } from '@/utils/request'
+import type { ReplyEnvelope } from '@/utils/request'
 import { album as platformAlbum, type AlbumService, type PickedImage } from '@/platform/album'
 import { upload as platformUpload, type UploadService, type UploadTask } from '@/platform/upload'
 import { previewImage as platformPreview, type PreviewOptions } from '@/platform/preview'
-import { navigateBack as platformBack } from '@/platform/navigation'
-import { showModal, toast as platformToast, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/ui'
 
 export const MAX_PICTURES = 5
 
@@ -26,16 +25,11 @@ export interface EvaluationSource {
   model: string
 }
 
-export interface EvaluationFormDeps {
-  request: RequestFn
+/** The device services the form uses; the platform's unless a test gives its own. */
+export interface EvaluationDevices {
   album: AlbumService
   upload: UploadService
-  /** Jar of the web-view client, whose cookies go with the uploads. */
-  jarId: () => string
   preview: (options: PreviewOptions) => void
-  toast: (options: ToastOptions) => void
-  modal: (options: ModalOptions) => Promise<ModalResult>
-  navigateBack: () => unknown
 }
 
 /** The stored path from an upload answer (JSON text whose `data` is the path); "" when there is none. */
@@ -53,16 +47,11 @@ export function storedPath(status: number, body: string): string {
  * The evaluation form of an activity or a training: a score in stars, a text and up to five
  * pictures, each uploaded at once. A refused evaluation stays on the page as the user left it.
  */
-export function useEvaluationForm(source: EvaluationSource, given: Partial<EvaluationFormDeps> = {}) {
-  const deps: EvaluationFormDeps = {
-    request: given.request ?? sharedRequest,
+export function useEvaluationForm(ctx: PageContext, source: EvaluationSource, given: Partial<EvaluationDevices> = {}) {
+  const devices: EvaluationDevices = {
     album: given.album ?? platformAlbum,
     upload: given.upload ?? platformUpload,
-    jarId: given.jarId ?? (() => sharedClient().jarId),
     preview: given.preview ?? platformPreview,
-    toast: given.toast ?? platformToast,
-    modal: given.modal ?? showModal,
-    navigateBack: given.navigateBack ?? (() => platformBack()),
   }
   const state = reactive({
     content: '',
@@ -71,7 +60,7 @@ export function useEvaluationForm(source: EvaluationSource, given: Partial<Evalu
     imgList: [] as string[],
     uploading: [] as PendingPicture[],
     /** An evaluation is waiting for its pictures or its answer. */
-    busy: false,
+    busy: computed(() => ctx.scope.writing()),
     done: false,
   })
   const tasks = new Map<number, { task: UploadTask; picked: PickedImage }>()
@@ -87,11 +76,12 @@ export function useEvaluationForm(source: EvaluationSource, given: Partial<Evalu
   function uploadOne(picked: PickedImage): void {
     const key = nextKey++
     state.uploading.push({ key, path: picked.path, progress: 0 })
-    const task = deps.upload.uploadFile({
+    const task = devices.upload.uploadFile({
       url: uploadUrl(),
       file: picked.file,
       name: 'file',
-      jarId: deps.jarId(),
+      // the page's cookie jar goes with the upload
+      jarId: ctx.scope.jarId,
       onProgress: (p) => {
         const entry = state.uploading.find((u) => u.key === key)
         if (entry) entry.progress = p.progress
@@ -110,7 +100,7 @@ export function useEvaluationForm(source: EvaluationSource, given: Partial<Evalu
       .finally(() => {
         tasks.delete(key)
         state.uploading = state.uploading.filter((u) => u.key !== key)
-        deps.album.release(picked)
+        devices.album.release(picked)
       })
   }
 
@@ -120,67 +110,56 @@ export function useEvaluationForm(source: EvaluationSource, given: Partial<Evalu
     if (count <= 0) return
     let picked: PickedImage[]
     try {
-      picked = await deps.album.chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+      picked = await devices.album.chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album'] })
     } catch {
       return
     }
     // the slots may have filled while the picker was open
     const room = Math.max(0, free())
-    picked.slice(room).forEach((p) => deps.album.release(p))
+    picked.slice(room).forEach((p) => devices.album.release(p))
     picked.slice(0, room).forEach(uploadOne)
   }
 
   function previewImage(index: number): void {
-    deps.preview({ urls: state.imgList.map(pictureUrl), current: index })
+    devices.preview({ urls: state.imgList.map(pictureUrl), current: index })
   }
 
   async function deleteImage(index: number): Promise<void> {
     const path = state.imgList[index]
     if (path === undefined) return
-    const answer = await deps.modal({ title: '确定要删除这张图片吗', confirmText: '删除', cancelText: '取消' })
+    const answer = await ctx.modal({ title: '确定要删除这张图片吗', confirmText: '删除', cancelText: '取消' })
     if (!answer.confirm) return
     // uploads may have finished meanwhile: remove this picture, wherever it is now
     const at = state.imgList.indexOf(path)
     if (at >= 0) state.imgList.splice(at, 1)
   }
 
-  function send(payload: Record<string, unknown>): Promise<ReplyEnvelope | null> {
-    return new Promise((resolve) => {
-      deps.request<ReplyEnvelope>({
-        url: '/front/comment/saveComment',
-        method: 'POST',
-        data: payload,
-        success: (a) => resolve(a.data && typeof a.data === 'object' ? a.data : null),
-        error: () => resolve(null),
-      })
-    })
-  }
-
   async function submit(): Promise<void> {
     if (state.busy || state.done) return
     const rules = [{ name: 'content', checkType: 'notnull' as const, checkRule: '', errorMsg: '请输入活动评价' }]
-    if (!formChecker.check({ content: state.content }, rules)) return deps.toast({ title: formChecker.error, icon: 'none' })
-    state.busy = true
-    try {
+    if (!formChecker.check({ content: state.content }, rules)) return ctx.toast(formChecker.error)
+    await ctx.scope.write(async () => {
       // pictures still on their way are part of the evaluation
       await Promise.allSettled([...tasks.values()].map((t) => t.task.done))
-      const body = await send({
-        sourceId: source.sourceId(),
-        content: state.content,
-        image: [...state.imgList],
-        score: Number(state.score),
-        model: String(source.model),
-        type: 2,
+      const body = await ctx.scope.reply<ReplyEnvelope>({
+        url: '/front/comment/saveComment',
+        method: 'POST',
+        data: {
+          sourceId: source.sourceId(),
+          content: state.content,
+          image: [...state.imgList],
+          score: Number(state.score),
+          model: String(source.model),
+          type: 2,
+        },
       })
       if (!body) return
-      deps.toast({ title: String(body.message ?? ''), icon: body.sucFlag ? 'success' : 'none' })
+      ctx.toast(String(body.message ?? ''), body.sucFlag ? 'success' : 'none')
       if (body.sucFlag) {
         state.done = true
-        void deps.navigateBack()
+        void ctx.nav.navigateBack()
       }
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
   /** Leaving the form stops its uploads. */

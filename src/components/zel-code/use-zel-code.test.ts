@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/utils/request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { useZelCode, type ZelCodeInputs } from './use-zel-code'
 
 function setup(inputs: Partial<ZelCodeInputs> = {}) {
-  const calls: RequestOptions[] = []
-  const toasts: string[] = []
-  const code = useZelCode(() => ({ phone: '13800138000', kaptcha: 'ab12', flag: true, isRP: false, ...inputs }), {
-    request: (o) => void calls.push(o as RequestOptions),
-    toast: (t) => void toasts.push(t),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-  })
-  const answer = (sucFlag: boolean, message = sucFlag ? '验证码已发送' : '图形验证码错误') =>
-    calls[calls.length - 1].success?.({ data: { sucFlag, message, data: null }, headers: {}, statusCode: 200 })
-  return { code, calls, toasts, answer }
+  const page = fakePageContext({ route: 'pages/public/register' })
+  const code = useZelCode(page.ctx, () => ({ phone: '13800138000', kaptcha: 'ab12', flag: true, isRP: false, ...inputs }))
+  const calls = page.server.calls
+  const answer = (sucFlag: boolean, message = sucFlag ? '验证码已发送' : '图形验证码错误') => calls[calls.length - 1].answer({ sucFlag, message, data: null })
+  return { code, calls, toasts: page.toasts, answer, page }
 }
 
 describe('zelCode', () => {
@@ -46,22 +40,22 @@ describe('zelCode', () => {
     })
   })
 
-  it('sends once while a send is under way, and again after a refusal', () => {
+  it('sends once while a send is under way, and again after a refusal', async () => {
     const { code, calls, toasts, answer } = setup()
     code.getCode()
     code.getCode()
     expect(calls).toHaveLength(1)
-    answer(false)
+    await answer(false)
     expect(toasts).toEqual(['图形验证码错误'])
     expect(code.counting.value).toBe(false)
     code.getCode()
     expect(calls).toHaveLength(2)
   })
 
-  it('counts 90 down to 0 and reads 验证码 again 91 s after the answer, ignoring taps meanwhile', () => {
+  it('counts 90 down to 0 and reads 验证码 again 91 s after the answer, ignoring taps meanwhile', async () => {
     const { code, calls, answer } = setup()
     code.getCode()
-    answer(true)
+    await answer(true)
     expect(code.label.value).toBe('90s后重新获取')
     vi.advanceTimersByTime(1000)
     expect(code.label.value).toBe('89s后重新获取')
@@ -76,13 +70,13 @@ describe('zelCode', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('lets a failed send be retried and stops its count when the page goes', () => {
-    const { code, calls, answer } = setup()
+  it('lets a failed send be retried and stops its count when the page goes', async () => {
+    const { code, calls, answer, page } = setup()
     code.getCode()
-    calls[0].error?.({ errMsg: '网络连接失败，请检查网络' })
+    await calls[0].fail('网络连接失败，请检查网络')
     code.getCode()
-    answer(true)
-    code.stop()
+    await answer(true)
+    await page.unload()
     vi.advanceTimersByTime(5000)
     expect(code.label.value).toBe('90s后重新获取')
   })

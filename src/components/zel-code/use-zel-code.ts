@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import type { RequestFn, ReplyEnvelope } from '@/utils/request'
+import { FORM_HEADER, isBusy, type PageContext } from '@/page-context'
 import { isPhone } from '@/utils/form-checker'
 
 export const COUNT_FROM = 90
@@ -15,24 +15,17 @@ export interface ZelCodeInputs {
   isRP: boolean
 }
 
-export interface ZelCodeDeps {
-  request: RequestFn
-  toast: (text: string) => void
-  setInterval: (fn: () => void, ms: number) => unknown
-  clearInterval: (handle: unknown) => void
-}
-
-/** The SMS-code button: checks, sends once at a time, then counts 90 s down. */
-export function useZelCode(inputs: () => ZelCodeInputs, deps: ZelCodeDeps) {
+/** The SMS-code button on the page's context: checks, sends once at a time, then counts 90 s down. */
+export function useZelCode(ctx: PageContext, inputs: () => ZelCodeInputs) {
   const count = ref(COUNT_FROM)
   const counting = ref(false)
-  const sending = ref(false)
-  let timer: unknown = null
+  const sending = computed(() => ctx.scope.writing('sms-code'))
+  let timer: ReturnType<typeof setInterval> | null = null
 
   const label = computed(() => (counting.value ? `${count.value}s后重新获取` : CODE_LABEL))
 
   function stop() {
-    if (timer !== null) deps.clearInterval(timer)
+    if (timer !== null) clearInterval(timer)
     timer = null
   }
 
@@ -40,7 +33,7 @@ export function useZelCode(inputs: () => ZelCodeInputs, deps: ZelCodeDeps) {
     stop()
     count.value = COUNT_FROM
     counting.value = true
-    timer = deps.setInterval(() => {
+    timer = setInterval(() => {
       if (count.value > 0) {
         count.value -= 1
         return
@@ -52,32 +45,30 @@ export function useZelCode(inputs: () => ZelCodeInputs, deps: ZelCodeDeps) {
     }, 1000)
   }
 
-  function sendSMS(phone: string, kaptcha: string, flag: boolean) {
-    if (sending.value) return
-    sending.value = true
-    deps.request<ReplyEnvelope<unknown>>({
-      url: inputs().isRP ? SEND_BIND_CODE_URL : SEND_CODE_URL,
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: { phoneNum: phone, kaptcha, flag: flag ? 'true' : 'false' },
-      success: ({ data }) => {
-        sending.value = false
-        const reply = data && typeof data === 'object' ? data : undefined
-        if (reply?.message) deps.toast(String(reply.message))
-        if (reply?.sucFlag === true) startCount()
-      },
-      error: () => {
-        sending.value = false
-      },
-    })
+  async function sendSMS(phone: string, kaptcha: string, flag: boolean): Promise<void> {
+    const reply = await ctx.scope.write(
+      () =>
+        ctx.scope.reply({
+          url: inputs().isRP ? SEND_BIND_CODE_URL : SEND_CODE_URL,
+          method: 'POST',
+          header: { ...FORM_HEADER },
+          data: { phoneNum: phone, kaptcha, flag: flag ? 'true' : 'false' },
+        }),
+      'sms-code',
+    )
+    if (!reply || isBusy(reply)) return
+    if (reply.message) ctx.toast(String(reply.message))
+    if (reply.sucFlag === true) startCount()
   }
 
   function getCode() {
     if (counting.value || sending.value) return
     const { phone, kaptcha, flag } = inputs()
-    if (isPhone(phone) && kaptcha) sendSMS(phone, kaptcha, flag)
-    else deps.toast(isPhone(phone) ? '请输入图形验证码' : '请正确输入11位手机号')
+    if (isPhone(phone) && kaptcha) void sendSMS(phone, kaptcha, flag)
+    else ctx.toast(isPhone(phone) ? '请输入图形验证码' : '请正确输入11位手机号')
   }
+
+  ctx.events.onUnload(stop)
 
   return { count, counting, sending, label, getCode, sendSMS, stop }
 }

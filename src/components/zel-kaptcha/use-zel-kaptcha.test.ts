@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RequestOptions } from '@/utils/request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { kaptchaPicture, useZelKaptcha } from './use-zel-kaptcha'
 
 const PIC = 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='
@@ -15,22 +15,23 @@ describe('zelKaptcha', () => {
     expect(kaptchaPicture(body)).toBe(out)
   })
 
-  it('asks with the time against caches, keeps the old picture on a bad answer and shows only the newest answer', () => {
-    const calls: RequestOptions[] = []
+  it('asks with the time against caches, keeps the old picture on a bad answer and shows only the newest answer', async () => {
+    const page = fakePageContext({ route: 'pages/public/register' })
+    const calls = page.server.calls
     let t = 1000
-    const k = useZelKaptcha({ request: (o) => void calls.push(o as RequestOptions), now: () => t++ })
-    const answer = (n: number, data: unknown) => calls[n].success?.({ data, headers: {}, statusCode: 200 })
-    k.getData()
+    const k = useZelKaptcha(page.ctx, () => t++)
+    const answer = (n: number, data: unknown) => calls[n].answer(data)
+    void k.getData()
     expect(calls[0].url).toBe('/common/kaptcha/kaptcha4App?time=1000')
-    answer(0, PIC)
+    await answer(0, PIC)
     expect(k.src.value).toBe(PIC)
-    k.getData()
-    answer(1, 'oops')
+    void k.getData()
+    await answer(1, 'oops')
     expect(k.src.value).toBe(PIC)
-    k.getData()
-    k.getData()
-    answer(3, 'data:image/png;base64,NEW')
-    answer(2, 'data:image/png;base64,OLD')
+    void k.getData()
+    void k.getData()
+    await answer(3, 'data:image/png;base64,NEW')
+    await answer(2, 'data:image/png;base64,OLD')
     expect(k.src.value).toBe('data:image/png;base64,NEW')
   })
 })

@@ -1,12 +1,7 @@
 import { ref } from 'vue'
-import type { RequestFn } from '@/utils/request'
+import type { PageContext } from '@/page-context'
 
 export const KAPTCHA_URL = '/common/kaptcha/kaptcha4App'
-
-export interface ZelKaptchaDeps {
-  request: RequestFn
-  now: () => number
-}
 
 /** A captcha answer as a picture address: only a data address of a picture, without line breaks. */
 export function kaptchaPicture(body: unknown): string | null {
@@ -19,20 +14,14 @@ export function kaptchaPicture(body: unknown): string | null {
  * The picture captcha. Only the newest request's answer is shown: the server checks
  * the code of the picture it made last.
  */
-export function useZelKaptcha(deps: ZelKaptchaDeps) {
+export function useZelKaptcha(ctx: PageContext, now: () => number = Date.now) {
   const src = ref('')
-  let asked = 0
 
-  function getData() {
-    const tag = ++asked
-    deps.request<string>({
-      url: `${KAPTCHA_URL}?time=${deps.now()}`,
-      success: ({ data }) => {
-        if (tag !== asked) return
-        const picture = kaptchaPicture(data)
-        if (picture) src.value = picture
-      },
-    })
+  async function getData() {
+    const outcome = await ctx.scope.latest<string>('kaptcha', { url: `${KAPTCHA_URL}?time=${now()}` })
+    if (outcome.kind !== 'ok') return
+    const picture = kaptchaPicture(outcome.body)
+    if (picture) src.value = picture
   }
 
   return { src, getData }

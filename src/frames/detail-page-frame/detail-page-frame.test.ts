@@ -3,20 +3,16 @@ import { useDetailFrame } from './use-detail-frame'
 import { useFavorite } from './use-favorite'
 import { useLike } from './use-like'
 import { useCommentBlock } from './use-comment-block'
-import { deferred, fakeHooks, fakeRequest, flush, HANG, ok, refused, testFrameDeps, type Route } from './testing'
-import type { FrameDeps } from './types'
+import { fakePageContext } from '@/testing/fake-page-context'
+import { deferred, flush, LOGIN_PAGE_OPENED, ok, refused, type ServerRoute } from '@/testing/fake-request'
 
-function frameWith(route: Route, over: Partial<FrameDeps> = {}, rects = {}) {
-  const server = fakeRequest(route)
-  const page = fakeHooks(rects)
-  const t = testFrameDeps(server.request, { hooks: page.hooks, ...over })
-  const frame = useDetailFrame({
-    route: 'pages/activity/detail',
+function frameWith(route: ServerRoute, over: { hasLogin?: boolean } = {}, rects = {}) {
+  const page = fakePageContext({ route: 'pages/activity/detail', server: route, hasLogin: over.hasLogin ?? true, rects })
+  const frame = useDetailFrame(page.ctx, {
     anchors: ['活动详情', '活动场次', '活动简介', '留言评价'],
     shareSource: () => ({ title: '剪纸', imageUrl: 'https://f.example/p.png', html: '<p>一起 来\n剪纸</p>' }),
-    deps: t.deps,
   })
-  return { frame, server, page, ...t }
+  return { frame, server: page.server, page, toasts: page.toasts, opened: page.opened }
 }
 
 describe('the fading header', () => {
@@ -33,9 +29,9 @@ describe('the fading header', () => {
   it('highlights the last anchor at or above the real position and restores the stacking at 0', () => {
     const { frame, page } = frameWith(() => ok())
     frame.data.anchorlist.forEach((a, i) => (a.top = [0, 400, 900, 1200][i]))
-    page.fire('scroll', { scrollTop: 1000 })
+    page.fire('pageScroll', { scrollTop: 1000 })
     expect(frame.data.selectAnchor).toBe(2)
-    page.fire('scroll', { scrollTop: 0 })
+    page.fire('pageScroll', { scrollTop: 0 })
     expect(frame.data).toMatchObject({ selectAnchor: 0, beforeHeaderzIndex: 11, afterHeaderzIndex: 10, afterHeaderOpacity: 0 })
   })
 })
@@ -45,8 +41,7 @@ describe('anchors', () => {
     const gate = deferred()
     const { frame, page } = frameWith(() => ok(), {}, { '#anchor1': { top: 0 }, '#anchor2': { top: 700 }, '#anchor3': { top: 1500 }, '#anchor4': { top: 2100 } })
     frame.addLoader(() => gate.promise)
-    page.open({ id: 'a1' })
-    await flush()
+    await page.open({ id: 'a1' })
     expect(frame.data.anchorlist[1].top).toBe(0)
     gate.resolve(undefined)
     await flush(20)
@@ -60,9 +55,8 @@ describe('anchors', () => {
 
 describe('anchors under the platform title bar', () => {
   it('are measured from the top of the scroll area', async () => {
-    const page = fakeHooks({ '.page-scroll': { top: 64 }, '#anchor1': { top: 64 }, '#anchor2': { top: 500 } })
-    const { deps } = testFrameDeps(fakeRequest(() => ok()).request, { hooks: page.hooks })
-    const frame = useDetailFrame({ route: 'pages/club/detail_club', anchors: ['详情', '介绍'], header: false, deps })
+    const page = fakePageContext({ route: 'pages/club/detail_club', server: () => ok(), rects: { '.page-scroll': { top: 64 }, '#anchor1': { top: 64 }, '#anchor2': { top: 500 } } })
+    const frame = useDetailFrame(page.ctx, { anchors: ['详情', '介绍'], header: false })
     await frame.calcAnchor()
     expect(frame.data.anchorlist.map((a) => a.top)).toEqual([0, 436])
   })
@@ -94,15 +88,13 @@ describe('FavoriteToggle', () => {
   it('probes twice when a logged-in user opens the page, and not at all for a guest', async () => {
     const logged = frameWith(() => ok(null))
     useFavorite(logged.frame, { targetType: 1 })
-    logged.page.open({ id: 'a1' })
-    await flush(20)
+    await logged.page.open({ id: 'a1' })
     expect(logged.server.urls().filter((u) => u === FIND)).toHaveLength(2)
     expect(logged.server.calls.find((c) => c.url === '/front/collections/findOne')?.data).toEqual({ targetId: 'a1', targetType: 1 })
 
-    const guest = frameWith(() => ok(null), { hasLogin: () => false })
+    const guest = frameWith(() => ok(null), { hasLogin: false })
     useFavorite(guest.frame, { targetType: 1 })
-    guest.page.open({ id: 'a1' })
-    await flush(20)
+    await guest.page.open({ id: 'a1' })
     expect(guest.server.urls()).not.toContain(FIND)
   })
 
@@ -154,15 +146,14 @@ describe('FavoriteToggle', () => {
     expect(server.calls).toHaveLength(2)
   })
 
-  it('lets a later tap through when the call under way never answered and the page shows again (the login page came between)', async () => {
-    let route: Route = () => HANG
+  it('lets a later tap through once the call under way ended at the login page, and probes again when the page shows', async () => {
+    let route: ServerRoute = () => LOGIN_PAGE_OPENED
     const { frame, server, page } = frameWith((c) => route(c))
     const fav = useFavorite(frame, { targetType: 1 })
     fav.toFavorite()
-    page.fire('hide')
+    await page.hide()
     route = (c) => (c.url.endsWith('findOne') ? ok({ targetId: 'a1' }) : ok())
-    page.fire('show')
-    await flush(20)
+    await page.show()
     expect(fav.data.favorite).toBe(true)
     fav.toFavorite()
     await flush(20)
@@ -234,8 +225,7 @@ describe('CommentBlock', () => {
       return c.url === '/front/comment/findCommentBySourceId' ? (d.type === 1 ? ok(rows(1), { totalCount: 12 }) : ok([], { totalCount: 0 })) : ok()
     })
     const block = useCommentBlock(frame, { model: 2, evaluations: true, rich: true })
-    page.open({ id: 'a1' })
-    await flush(20)
+    await page.open({ id: 'a1' })
     expect(server.calls.filter((c) => c.url === '/front/comment/findCommentBySourceId').map((c) => c.data)).toEqual([
       { sourceId: 'a1', currentPage: 1, type: 1, lineSize: 1 },
       { sourceId: 'a1', currentPage: 1, type: 2, lineSize: 1 },

@@ -1,21 +1,11 @@
 import { reactive } from 'vue'
-import { FILE_URL } from '@/config'
-import { buildUrl } from '@/platform/url'
-import { callBody } from './calls'
+import { guardRows } from '@/frames/paged-list'
+import { toCommentRecord, type CommentRecord } from '@/frames/comments/comment-record'
 import { sheetToggle } from './use-sheet'
 import type { DetailFrame } from './use-detail-frame'
 import type { SheetClass } from './types'
 
-/** A row of "/front/comment/findCommentBySourceId". */
-export interface CommentRecord {
-  id: string
-  content: string
-  headPortrait: string
-  image?: unknown
-  nickName: string
-  createTime: string
-  score?: number
-}
+export type { CommentRecord }
 
 /** The newest message or evaluation with the count shown beside its heading. */
 export interface CommentPreview {
@@ -47,22 +37,21 @@ export interface CommentBlockData {
 
 /** `CommentBlock`: the previews, the message sheet and `sendMsg`. */
 export function useCommentBlock(frame: DetailFrame, options: CommentBlockOptions) {
-  const { request, toast, navigateTo } = frame.deps
+  const { ctx } = frame
   const data: CommentBlockData = reactive({ commentClass: 'none', textMsg: '', message: { number: 0 }, comment: { number: 0 } })
   const sheet = sheetToggle(data, 'commentClass')
   frame.onDispose(sheet.dispose)
-  const lane = frame.lane()
 
   async function loadPreview(type: 1 | 2, into: 'message' | 'comment') {
-    const body = await callBody<CommentRecord[]>(request, {
+    const body = await ctx.scope.reply<unknown[]>({
       url: '/front/comment/findCommentBySourceId',
       data: { sourceId: frame.data.itemId, currentPage: 1, type, lineSize: 1 },
     })
-    const row = body?.sucFlag && Array.isArray(body.data) ? body.data[0] : undefined
+    const row = body?.sucFlag ? guardRows(body.data, toCommentRecord)[0] : undefined
     if (!row) return
     data[into] = {
       content: row.content,
-      headPortrait: FILE_URL + (row.headPortrait ?? ''),
+      headPortrait: row.headPortrait,
       image: row.image,
       nickName: row.nickName,
       createTime: row.createTime,
@@ -77,22 +66,22 @@ export function useCommentBlock(frame: DetailFrame, options: CommentBlockOptions
   function sendMsg() {
     const content = data.textMsg
     if (!content) return
-    lane.write(async () => {
-      const body = await callBody(request, {
+    void ctx.scope.write(async () => {
+      const body = await ctx.scope.reply({
         url: '/front/comment/saveComment',
         method: 'POST',
         data: { sourceId: frame.data.itemId, model: options.model, type: 1, content, ...(options.extra?.() ?? {}) },
       })
       if (!body) return
-      toast({ title: body.message, icon: 'none' })
+      ctx.toast(String(body.message ?? ''))
       if (!body.sucFlag) return
       if (data.textMsg === content) data.textMsg = ''
       if (data.commentClass === 'show') sheet.toggle()
-    })
+    }, 'message')
   }
 
-  const toMessage = () => void navigateTo(buildUrl('pages/public/all_message', { id: frame.data.itemId })).catch(() => undefined)
-  const toComment = () => void navigateTo(buildUrl('pages/public/all_comment', { id: frame.data.itemId })).catch(() => undefined)
+  const toMessage = () => void ctx.nav.navigateTo('pages/public/all_message', { id: frame.data.itemId })
+  const toComment = () => void ctx.nav.navigateTo('pages/public/all_comment', { id: frame.data.itemId })
 
   frame.addLoader(getMessage)
   if (options.evaluations) frame.addLoader(getComment)

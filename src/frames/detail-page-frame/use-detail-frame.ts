@@ -2,10 +2,9 @@ import { nextTick, reactive, shallowRef } from 'vue'
 import { formatRichText } from '@/utils/common'
 import { emptyShareInfo, type ShareInfo, type ShareSheetHandle } from '@/components/zel-share/types'
 import { shareAction, shareLink } from '@/components/zel-share/share-action'
-import { resolveFrameDeps } from './deps'
-import { CallLane } from './call-lane'
+import type { Route, WebPageContext } from '@/page-context'
 import { sheetToggle } from './use-sheet'
-import type { Anchor, FrameDeps, SheetClass } from './types'
+import type { Anchor, SheetClass } from './types'
 
 /** Scroll over which the header fades in, px. */
 export const FADE_PX = 375
@@ -25,8 +24,8 @@ export interface ShareSource {
 }
 
 export interface DetailFrameOptions {
-  /** "pages/activity/detail" */
-  route: string
+  /** The route shared and answered to the share hook; the page's own by default. */
+  route?: Route
   /** Anchor labels in order (elements "#anchor1", "#anchor2", ...) or labels with their element. */
   anchors: Array<string | { name: string; id: string }>
   /** The item as shared; absent on pages that do not share. */
@@ -39,7 +38,6 @@ export interface DetailFrameOptions {
   header?: boolean
   /** Called with the query on load, before the loaders start. */
   onQuery?: (query: Record<string, string>) => void
-  deps?: Partial<FrameDeps>
 }
 
 export interface DetailFrameData {
@@ -58,9 +56,13 @@ export interface DetailFrameData {
 
 export type DetailFrame = ReturnType<typeof useDetailFrame>
 
-export function useDetailFrame(options: DetailFrameOptions) {
-  const deps = resolveFrameDeps(options.deps)
-  const { hooks } = deps
+/**
+ * A detail page on the frame: call it in setup with the page's context. Loaders start on
+ * load; mark probes run on load and on every show while logged in.
+ */
+export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions) {
+  const { events, page } = ctx
+  const route = options.route ?? ctx.route
   const data: DetailFrameData = reactive({
     beforeHeaderzIndex: 11,
     afterHeaderzIndex: 10,
@@ -76,7 +78,6 @@ export function useDetailFrame(options: DetailFrameOptions) {
 
   const loaders: Array<() => Promise<unknown>> = []
   const probes: Array<() => void> = []
-  const lanes: CallLane[] = []
   const disposers: Array<() => void> = []
   const shareSheet = shallowRef<ShareSheetHandle | null>(null)
 
@@ -87,12 +88,6 @@ export function useDetailFrame(options: DetailFrameOptions) {
   /** A mark probe, run on load and on every show while logged in. */
   function addProbe(probe: () => void) {
     probes.push(probe)
-  }
-  /** A call lane that gives up a call left hanging while the page was covered. */
-  function lane(): CallLane {
-    const l = new CallLane()
-    lanes.push(l)
-    return l
   }
   function onDispose(fn: () => void) {
     disposers.push(fn)
@@ -118,10 +113,10 @@ export function useDetailFrame(options: DetailFrameOptions) {
 
   async function calcAnchor() {
     // under the frame's header: its height and the status bar's; else the platform's bar above the scroll area
-    const above = header ? deps.statusBarHeight + deps.toPx(HEADER_UNITS) : (await hooks.measure('.page-scroll'))?.top ?? 0
+    const above = header ? ctx.system.statusBarHeight + ctx.system.toPx(HEADER_UNITS) : (await page.measure('.page-scroll'))?.top ?? 0
     // measured against the view, so the current scroll is added back in
-    const scrolled = hooks.scrollTop()
-    const rects = await Promise.all(data.anchorlist.map((a) => hooks.measure(a.id)))
+    const scrolled = page.scrollTop()
+    const rects = await Promise.all(data.anchorlist.map((a) => page.measure(a.id)))
     rects.forEach((r, i) => {
       if (r) data.anchorlist[i].top = r.top + scrolled - above
     })
@@ -129,7 +124,7 @@ export function useDetailFrame(options: DetailFrameOptions) {
 
   function toAnchor(index: number) {
     data.selectAnchor = index
-    hooks.pageScrollTo(data.anchorlist[index]?.top ?? 0, ANCHOR_SCROLL_MS)
+    page.pageScrollTo(data.anchorlist[index]?.top ?? 0, ANCHOR_SCROLL_MS)
   }
 
   async function getData() {
@@ -139,7 +134,7 @@ export function useDetailFrame(options: DetailFrameOptions) {
   }
 
   function back() {
-    void deps.navigateBack().catch(() => undefined)
+    void ctx.nav.navigateBack()
   }
 
   function shareContent(): ShareInfo {
@@ -148,7 +143,7 @@ export function useDetailFrame(options: DetailFrameOptions) {
       title: s?.title ?? '',
       imageUrl: s?.imageUrl ?? '',
       summary: s?.html !== undefined ? formatRichText(s.html) : s?.summary ?? '',
-      href: shareLink(options.route, data.itemId),
+      href: shareLink(route, data.itemId),
     }
   }
 
@@ -166,42 +161,35 @@ export function useDetailFrame(options: DetailFrameOptions) {
   onDispose(spec.dispose)
 
   function runProbes() {
-    if (deps.hasLogin()) for (const p of probes) p()
+    if (ctx.session.hasLogin()) for (const p of probes) p()
   }
 
-  hooks.onLoad((query) => {
+  events.onLoad((query) => {
     data.itemId = query.id ?? ''
     options.onQuery?.(query)
     void getData()
     runProbes()
   })
-  hooks.onShow(() => {
-    for (const l of lanes) l.shown()
-    runProbes()
-  })
-  hooks.onHide(() => {
-    for (const l of lanes) l.hidden()
-  })
-  hooks.onPageScroll((e) => fadeHeaderOnScroll(e.scrollTop))
+  events.onShow(runProbes)
+  events.onPageScroll((e) => fadeHeaderOnScroll(e.scrollTop))
   if (options.shareSource) {
-    hooks.onShareAppMessage(() => {
+    events.onShareAppMessage(() => {
       const c = shareContent()
-      return { title: c.title, path: `/${options.route}?id=${encodeURIComponent(data.itemId)}`, imageUrl: c.imageUrl, desc: c.summary }
+      return { title: c.title, path: `/${route}?id=${encodeURIComponent(data.itemId)}`, imageUrl: c.imageUrl, desc: c.summary }
     })
   }
-  hooks.onUnload(() => {
+  events.onUnload(() => {
     for (const d of disposers) d()
   })
 
   return {
+    ctx,
     data,
-    deps,
     header,
     shareSheet,
     bindShareSheet,
     addLoader,
     addProbe,
-    lane,
     onDispose,
     fadeHeaderOnScroll,
     calcAnchor,

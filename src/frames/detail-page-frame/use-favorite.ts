@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { callBody, FORM_HEADER } from './calls'
+import { FORM_HEADER } from '@/page-context'
 import type { DetailFrame } from './use-detail-frame'
 import type { CollectionTarget } from './types'
 
@@ -10,26 +10,30 @@ export interface FavoriteOptions {
   cancelledText?: string
 }
 
-/** `FavoriteToggle`: the favourite mark of the page's `CollectionTarget`. */
+/**
+ * `FavoriteToggle`: the favourite mark of the page's `CollectionTarget`. Probes and taps go
+ * one at a time: a tap while a probe is under way is applied after it, so the later answer
+ * decides; a second tap while one is under way is ignored.
+ */
 export function useFavorite(frame: DetailFrame, options: FavoriteOptions) {
-  const { request, toast } = frame.deps
+  const { ctx } = frame
   const data = reactive({ favorite: false })
-  const lane = frame.lane()
+  const lane = ctx.scope.lane('favorite')
   const target = (): CollectionTarget => ({ targetId: frame.data.itemId, targetType: options.targetType })
 
   function getIsFavorite() {
-    lane.probe(async (alive) => {
-      const body = await callBody(request, { url: '/front/collections/findOne', data: { ...target() } })
-      if (!body || !alive()) return
+    lane.probe(async () => {
+      const body = await ctx.scope.reply({ url: '/front/collections/findOne', data: { ...target() } })
+      if (!body) return
       const d = body.data
       data.favorite = !!d && typeof d === 'object'
     })
   }
 
   function toFavorite() {
-    lane.write(async () => {
+    void lane.write(async () => {
       const adding = !data.favorite
-      const body = await callBody(request, {
+      const body = await ctx.scope.reply({
         url: adding ? '/front/collections/addCollection' : '/front/collections/cancelCollection',
         method: 'POST',
         header: { ...FORM_HEADER },
@@ -37,8 +41,7 @@ export function useFavorite(frame: DetailFrame, options: FavoriteOptions) {
       })
       if (!body) return
       const text = body.sucFlag ? (adding ? options.addedText : options.cancelledText) : undefined
-      toast({ title: text ?? body.message, icon: 'none' })
-      // the server has changed even when the page gave up waiting for it
+      ctx.toast(text ?? String(body.message ?? ''))
       if (body.sucFlag) data.favorite = adding
     })
   }

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { callBody } from './calls'
 import type { DetailFrame } from './use-detail-frame'
 
 const likeUrl = (path: string, id: string) => `${path}?resourceId=${encodeURIComponent(id)}`
@@ -10,31 +9,31 @@ const likeUrl = (path: string, id: string) => `${path}?resourceId=${encodeURICom
  * never interleave with another's.
  */
 export function useLike(frame: DetailFrame, resourceId: () => string = () => frame.data.itemId) {
-  const { request, toast } = frame.deps
+  const { ctx } = frame
   const data = reactive({ favorite: false })
-  const lane = frame.lane()
+  const lane = ctx.scope.lane('like')
 
   function getIsFavorite() {
-    lane.probe(async (alive) => {
+    lane.probe(async () => {
       const id = resourceId()
-      const first = await callBody(request, { url: likeUrl('/front/likethis', id), method: 'POST' })
+      // the probe's own like is always taken back, even when the page is gone by then
+      const first = await ctx.scope.reply({ url: likeUrl('/front/likethis', id), method: 'POST' }, { outlive: true })
       if (!first) return
       if (!first.sucFlag) {
-        if (alive()) data.favorite = true
+        data.favorite = true
         return
       }
-      // the probe's own like is always taken back, even when the page stopped waiting
-      const undo = await callBody(request, { url: likeUrl('/front/cancelLike', id), method: 'POST' })
-      if (undo && alive()) data.favorite = !undo.sucFlag
+      const undo = await ctx.scope.reply({ url: likeUrl('/front/cancelLike', id), method: 'POST' }, { outlive: true })
+      if (undo) data.favorite = !undo.sucFlag
     })
   }
 
   function toFavorite() {
-    lane.write(async () => {
+    void lane.write(async () => {
       const liking = !data.favorite
-      const body = await callBody(request, { url: likeUrl(liking ? '/front/likethis' : '/front/cancelLike', resourceId()), method: 'POST' })
+      const body = await ctx.scope.reply({ url: likeUrl(liking ? '/front/likethis' : '/front/cancelLike', resourceId()), method: 'POST' })
       if (!body) return
-      toast({ title: body.message, icon: 'none' })
+      ctx.toast(String(body.message ?? ''))
       if (body.sucFlag) data.favorite = liking
     })
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferredRequest, page } from '@/testing/fake-request'
+import { page } from '@/testing/fake-request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import type { ElementRect } from '@/platform/page-events'
-import { useMyTabList, type MyTabListDeps, type MyTabListOptions } from './use-my-tab-list'
+import { useMyTabList, type MyTabListOptions } from './use-my-tab-list'
 
 const TABS = [
   { name: '当前活动', id: 'section-now', server: '/now', paramName: 'now' },
@@ -11,32 +12,17 @@ const TABS = [
 
 const rect = (width: number, scrollLeft = 0): ElementRect => ({ top: 0, left: 0, width, height: 40, bottom: 40, right: width, scrollTop: 0, scrollLeft })
 
-function setup(options: Partial<MyTabListOptions<{ n: number }, { n: number }>> = {}, deps: Partial<MyTabListDeps> = {}) {
-  const fake = deferredRequest()
+function setup(options: Partial<MyTabListOptions<{ n: number }>> = {}, windowWidth = 375) {
   const sizes: Record<string, ElementRect> = { '#tab-bar': rect(375, 0), '#section-now': rect(100), '#section-history': rect(100), '#section-third': rect(100) }
-  const handlers: Record<string, () => unknown> = {}
-  const toast = vi.fn()
-  const switchTab = vi.fn()
-  const measure = vi.fn(async (sel: string) => sizes[sel] ?? null)
-  const frame = useMyTabList<{ n: number }, { n: number }>(
-    { tabBars: TABS.map((t) => ({ ...t })), tabKey: 'paramName', mapRow: (r) => ({ n: r.n * 10 }), ...options },
-    {
-      request: fake.request,
-      toast,
-      measure,
-      windowWidth: () => 375,
-      stopPullDownRefresh: vi.fn(),
-      switchTab,
-      events: {
-        onLoad: (fn) => void (handlers.load = fn),
-        onShow: (fn) => void (handlers.show = fn),
-        onUnload: (fn) => void (handlers.unload = fn),
-        onBackPress: (fn) => void (handlers.backPress = fn),
-      },
-      ...deps,
-    },
-  )
-  return { frame, fake, sizes, handlers, toast, switchTab, measure, state: frame.state }
+  const fakePage = fakePageContext({ route: 'pagesMy/user/my_activity', rects: sizes, system: { windowWidth } })
+  const measure = vi.spyOn(fakePage.ctx.page, 'measure')
+  const frame = useMyTabList<{ n: number }>(fakePage.ctx, { tabBars: TABS.map((t) => ({ ...t })), tabKey: 'paramName', mapRow: (r) => ({ n: r.n * 10 }), ...options })
+  const handlers = {
+    load: () => fakePage.fire('load', {}),
+    show: () => fakePage.fire('show'),
+    backPress: () => fakePage.backKey(),
+  }
+  return { frame, fake: fakePage.server, fakePage, sizes, handlers, toasts: fakePage.toasts, switched: fakePage.tabs, measure, state: frame.state }
 }
 
 const rows = (...ns: number[]) => ns.map((n) => ({ n }))
@@ -62,24 +48,24 @@ describe('the user tab list frame', () => {
     ['an empty first page', [], 1, [], '暂无数据'],
     ['a list of exactly one page', [1, 2], 1, [10, 20], '没有更多数据了'],
     ['the first page of several', [1, 2], 3, [10, 20], '加载中...'],
-  ])('shows %s with its footer', (_c, got: number[], pages, shown: number[], footer) => {
+  ])('shows %s with its footer', async (_c, got: number[], pages, shown: number[], footer) => {
     const { frame, fake, state } = setup()
     frame.getData()
-    fake.calls[0].answer(page(rows(...got), pages))
+    await fake.calls[0].answer(page(rows(...got), pages))
     expect(state.dataList[0].data.map((r) => r.n)).toEqual(shown)
     expect(state.dataList[0].loadingText).toBe(footer)
     expect(state.dataList[0].isLoad).toBe(true)
   })
 
-  it('loads page after page at the end of a list, one page at a time, then only says there is no more', () => {
+  it('loads page after page at the end of a list, one page at a time, then only says there is no more', async () => {
     const { frame, fake, state } = setup()
     frame.getData()
-    fake.calls[0].answer(page(rows(1), 2))
+    await fake.calls[0].answer(page(rows(1), 2))
     frame.loadMore()
     frame.loadMore()
     expect(fake.calls).toHaveLength(2)
     expect(fake.calls[1].data.currentPage).toBe(2)
-    fake.calls[1].answer(page(rows(2), 2))
+    await fake.calls[1].answer(page(rows(2), 2))
     expect(state.dataList[0].data.map((r) => r.n)).toEqual([10, 20])
     expect(state.dataList[0].loadingText).toBe('没有更多数据了')
     state.dataList[0].loadingText = 'x'
@@ -88,10 +74,10 @@ describe('the user tab list frame', () => {
     expect(state.dataList[0].loadingText).toBe('没有更多数据了')
   })
 
-  it('a failed or refused answer changes nothing', () => {
+  it('a failed or refused answer changes nothing', async () => {
     const { frame, fake, state } = setup()
     frame.getData()
-    fake.calls[0].answer({ sucFlag: false, message: '请登录后操作', data: null })
+    await fake.calls[0].answer({ sucFlag: false, message: '请登录后操作', data: null })
     expect(state.dataList[0]).toMatchObject({ data: [], isLoad: false, loadingText: '加载中...' })
   })
 
@@ -117,7 +103,7 @@ describe('the user tab list frame', () => {
     ['a label left of the strip offset is brought to the left edge', 1, 150, 375, 100],
     ['a label in view keeps the step offset', 1, 0, 375, 40],
   ])('after a swipe, %s', async (_c, index, r, v, expected) => {
-    const { frame, state, sizes } = setup({}, { windowWidth: () => v })
+    const { frame, state, sizes } = setup({}, v)
     frame.getData()
     sizes['#tab-bar'] = rect(375, r)
     await frame.changeTab(index)
@@ -130,39 +116,40 @@ describe('the user tab list frame', () => {
     frame.getData()
     await frame.changeTab(1)
     await frame.changeTab(0)
-    fake.calls[1].answer(page(rows(7)))
-    fake.calls[0].answer(page(rows(1)))
+    await fake.calls[1].answer(page(rows(7)))
+    await fake.calls[0].answer(page(rows(1)))
     await frame.changeTab(1)
     expect(fake.calls).toHaveLength(2)
     expect(state.dataList[0].data).toEqual([{ n: 10 }])
     expect(state.dataList[1].data).toEqual([{ n: 70 }])
   })
 
-  it('answers asked before a reload change nothing, in the rebuilt lists or in a reloaded tab', () => {
-    const { frame, fake, state, toast } = setup()
+  it('answers asked before a reload change nothing, in the rebuilt lists or in a reloaded tab', async () => {
+    const { frame, fake, state, toasts } = setup()
     frame.getData()
-    fake.calls[0].answer(page(rows(1), 3))
+    await fake.calls[0].answer(page(rows(1), 3))
     frame.loadMore()
     frame.reloadCurrent()
-    fake.calls[1].answer(page(rows(2), 3)) // the old page 2
+    await fake.calls[1].answer(page(rows(2), 3)) // the old page 2
     expect(state.dataList[0].data).toEqual([])
-    fake.calls[2].answer(page(rows(5), 3))
+    await fake.calls[2].answer(page(rows(5), 3))
     expect(state.dataList[0].data).toEqual([{ n: 50 }])
 
+    frame.loadMore()
     frame.getData()
     state.refreshing = true
-    fake.calls[2].answer(page([], 1)) // once more, for a list no longer held
-    expect(toast).not.toHaveBeenCalled()
+    await fake.calls[3].answer(page([], 3)) // the page 2 of a list no longer held
+    expect(toasts).toEqual([])
     expect(state.refreshing).toBe(true)
   })
 
-  it('a reload that finds no rows toasts and leaves the emptied list with its footer', () => {
-    const { frame, fake, state, toast } = setup()
+  it('a reload that finds no rows toasts and leaves the emptied list with its footer', async () => {
+    const { frame, fake, state, toasts } = setup()
     frame.getData()
-    fake.calls[0].answer(page(rows(1), 2))
+    await fake.calls[0].answer(page(rows(1), 2))
     frame.reloadCurrent()
-    fake.calls[1].answer(page([], 1))
-    expect(toast).toHaveBeenCalledWith('暂无数据')
+    await fake.calls[1].answer(page([], 1))
+    expect(toasts).toEqual(['暂无数据'])
     expect(state.dataList[0]).toMatchObject({ data: [], loadingText: '加载中...', isLoad: true })
     expect(state.refreshing).toBe(false)
   })
@@ -172,9 +159,9 @@ describe('the user tab list frame', () => {
     handlers.load()
     handlers.show()
     expect(fake.calls).toHaveLength(1)
-    fake.calls[0].answer(page(rows(1)))
+    await fake.calls[0].answer(page(rows(1)))
     await frame.changeTab(1)
-    fake.calls[1].answer(page(rows(2)))
+    await fake.calls[1].answer(page(rows(2)))
     handlers.show()
     expect(state.tabIndex).toBe(1)
     expect(state.dataList.map((l) => l.data.length)).toEqual([0, 0, 0])
@@ -182,12 +169,37 @@ describe('the user tab list frame', () => {
   })
 
   it.each([
+    ['ended at the login page', (c: { drop(): Promise<void> }) => c.drop()],
+    ['failed', (c: { fail(): Promise<void> }) => c.fail()],
+    ['was garbled', (c: { answer(b: unknown): Promise<void> }) => c.answer({ sucFlag: true, data: {} })],
+  ])('in a member that does not reload on show, a page whose call %s is asked again: the first at the next show, a later one at the end of the list', async (_c, miss) => {
+    const { frame, fake, state, handlers } = setup({ reloadOnShow: false })
+    handlers.load()
+    handlers.show()
+    await miss(fake.calls[0])
+    expect(state.dataList[0]).toMatchObject({ isLoad: false, loadingText: '加载中...' })
+    // the user logs in and comes back
+    handlers.show()
+    expect(fake.calls.map((c) => c.data.currentPage)).toEqual([1, 1])
+    await fake.calls[1].answer(page(rows(1), 3))
+    frame.loadMore()
+    await miss(fake.calls[2])
+    expect(state.dataList[0].requestParams.currentPage).toBe(1)
+    handlers.show()
+    frame.loadMore()
+    expect(fake.calls.map((c) => c.data.currentPage)).toEqual([1, 1, 2, 2])
+    await fake.calls[3].answer(page(rows(2), 3))
+    expect(state.dataList[0].data).toEqual([{ n: 10 }, { n: 20 }])
+    expect(state.dataList[0].loadingText).toBe('加载中...')
+  })
+
+  it.each([
     [true, true, 1],
     [false, undefined, 0],
   ])('back key override %s: consumed %s, switches to the user centre %i times', (override, consumed, times) => {
-    const { handlers, switchTab } = setup({ backToUserCentre: override })
-    expect(handlers.backPress?.()).toBe(consumed)
-    expect(switchTab).toHaveBeenCalledTimes(times)
-    if (times) expect(switchTab).toHaveBeenCalledWith('/pages/user/index')
+    const { handlers, switched } = setup({ backToUserCentre: override })
+    expect(handlers.backPress()).toBe(consumed ?? false)
+    expect(switched).toHaveLength(times)
+    if (times) expect(switched).toEqual(['/pages/user/index'])
   })
 })

@@ -1,13 +1,8 @@
 import { reactive, toRaw } from 'vue'
-import { request as sharedRequest, type ReplyEnvelope, type RequestFn } from '@/utils/request'
 import { clearObj } from '@/utils/common'
-import { toast as platformToast } from '@/platform/ui'
-import { switchTab as platformSwitchTab } from '@/platform/navigation'
-import { onBackPress, onLoad, onShow, onUnload, usePage, type ElementRect } from '@/platform/page-events'
-import { getSystemInfo } from '@/platform/system'
-import { EMPTY_TEXT, LOADING_TEXT, NO_MORE_TEXT, type PagedList } from './paged-list'
-
-export type { PagedList } from './paged-list'
+import type { PageContext, Route } from '@/page-context'
+import type { ElementRect } from '@/platform/page-events'
+import { applyPage, createPager, newPagedList, nextPage, NO_DATA_TEXT, type PagedList, type ServerRow } from '@/frames/paged-list'
 
 /** One tab: its label, the element id of the label, and its own server path or tab key value. */
 export interface TabBar {
@@ -18,7 +13,7 @@ export interface TabBar {
   [tabKey: string]: unknown
 }
 
-export interface MyTabListOptions<Row, Item> {
+export interface MyTabListOptions<Item> {
   tabBars: TabBar[]
   /** One path for all tabs, where the tabs carry none of their own. */
   server?: string
@@ -26,8 +21,8 @@ export interface MyTabListOptions<Row, Item> {
   tabKey?: string
   /** Rows per page. */
   lineSize?: number
-  /** An answer row as the card shows it; the tab is the one the row was fetched for. */
-  mapRow: (row: Row, tab: TabBar) => Item
+  /** An answer row as the card shows it (the tab is the one the row was fetched for); null leaves it out. */
+  mapRow: (row: ServerRow, tab: TabBar) => Item | null
   /** Rebuild every list whenever the page is shown again. */
   reloadOnShow?: boolean
   /** The back key switches to the user-centre tab instead of popping the page. */
@@ -36,25 +31,7 @@ export interface MyTabListOptions<Row, Item> {
   scrollStep?: number
 }
 
-export interface PageEventsDeps {
-  onLoad: (fn: () => void) => void
-  onShow: (fn: () => void) => void
-  onUnload: (fn: () => void) => void
-  onBackPress: (fn: () => boolean | void) => void
-}
-
-export interface MyTabListDeps {
-  request: RequestFn
-  toast: (text: string) => void
-  measure: (selector: string) => Promise<ElementRect | null>
-  windowWidth: () => number
-  stopPullDownRefresh: () => void
-  switchTab: (url: string) => unknown
-  /** The page events to follow; null wires none (the caller drives the frame). */
-  events: PageEventsDeps | null
-}
-
-export const USER_CENTRE = '/pages/user/index'
+export const USER_CENTRE: Route = 'pages/user/index'
 const LINE_SIZE = 8
 const SCROLL_STEP = 40
 const PULL_DOWN_STOP_MS = 1000
@@ -68,29 +45,14 @@ export interface MyTabListState<Item> {
   refreshing: boolean
 }
 
-function defaultDeps(given: Partial<MyTabListDeps>): MyTabListDeps {
-  const page = given.measure && given.stopPullDownRefresh ? null : usePage()
-  return {
-    request: given.request ?? sharedRequest,
-    toast: given.toast ?? ((text) => platformToast({ title: text, icon: 'none' })),
-    measure: given.measure ?? ((selector) => page!.measure(selector)),
-    windowWidth: given.windowWidth ?? (() => getSystemInfo().windowWidth),
-    stopPullDownRefresh: given.stopPullDownRefresh ?? (() => page!.stopPullDownRefresh()),
-    switchTab: given.switchTab ?? platformSwitchTab,
-    events: given.events === undefined ? { onLoad, onShow, onUnload, onBackPress } : given.events,
-  }
-}
-
 /**
- * The user's tabbed lists: one paged list per tab, a tab strip kept in view, and the
- * page events the member asks for. Every answer is applied to the list it was asked
- * for; a list that a reload has replaced takes no answer at all.
+ * The user's tabbed lists: one paged list per tab, a tab strip kept in view, and the page
+ * events the member asks for. Every answer is applied to the list it was asked for; a list
+ * that a reload has replaced takes no answer at all. A page that did not come in (failed,
+ * garbled, or ended at the login page) is asked again at the next show of its tab or end of
+ * its list. Call it in setup with the page's context.
  */
-export function useMyTabList<Row = Record<string, unknown>, Item = Row>(
-  options: MyTabListOptions<Row, Item>,
-  given: Partial<MyTabListDeps> = {},
-) {
-  const deps = defaultDeps(given)
+export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, options: MyTabListOptions<Item>) {
   const lineSize = options.lineSize ?? LINE_SIZE
   const step = options.scrollStep ?? SCROLL_STEP
   const state = reactive({
@@ -101,72 +63,56 @@ export function useMyTabList<Row = Record<string, unknown>, Item = Row>(
     isClickChange: false,
     refreshing: false,
   }) as MyTabListState<Item>
-  /** Lists with a page on its way: a list asks for one page at a time. */
-  const inFlight = new WeakSet<PagedList<Item>>()
-  let pullDownTimer: ReturnType<typeof setTimeout> | undefined
+  let stopPullDown: (() => void) | null = null
+
+  const tabOf = (list: PagedList<Item>): TabBar | undefined => state.tabBars[state.dataList.findIndex((l) => toRaw(l) === toRaw(list))]
+  const pager = createPager<Item>({
+    scope: ctx.scope,
+    call: (list, page) => ({ url: tabOf(list)?.server ?? options.server, data: clearObj({ ...toRaw(list.requestParams), currentPage: page }) }),
+    reply: 'envelope',
+    mapRow: (row, list) => {
+      const tab = tabOf(list)
+      return tab ? options.mapRow(row, tab) : null
+    },
+    // a list replaced by a reload keeps nothing of its old answers, and neither does the screen
+    shown: (list) => state.dataList.some((l) => toRaw(l) === toRaw(list)),
+  })
 
   function freshList(tab: TabBar): PagedList<Item> {
-    const requestParams: PagedList['requestParams'] = { currentPage: 1, lineSize }
-    if (options.tabKey) requestParams[options.tabKey] = tab[options.tabKey] ?? null
-    return { data: [], requestParams, isLoad: false, pageSize: 1, loadingText: LOADING_TEXT }
+    return newPagedList<Item>({ lineSize, ...(options.tabKey ? { [options.tabKey]: tab[options.tabKey] ?? null } : {}) })
   }
-
-  const isShown = (list: PagedList<Item>): boolean => state.dataList.some((l) => toRaw(l) === list)
 
   function stopPullDownLater(): void {
-    clearTimeout(pullDownTimer)
-    pullDownTimer = setTimeout(deps.stopPullDownRefresh, PULL_DOWN_STOP_MS)
+    stopPullDown?.()
+    stopPullDown = ctx.later(() => ctx.page.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
   }
 
-  function apply(list: PagedList<Item>, tab: TabBar, n: number, body: ReplyEnvelope<Row[]> | undefined): void {
-    // A list replaced by a reload keeps nothing of its old answers, and neither does the screen.
-    if (!isShown(list)) return
-    const L = state.dataList.find((l) => toRaw(l) === list) as PagedList<Item>
-    const rows = body && typeof body === 'object' && Array.isArray(body.data) ? body.data : null
-    if (rows === null) {
+  /** Fetches a page of a list and applies the answer to that list, whatever the current tab is by then. */
+  async function load(L: PagedList<Item>, page: number): Promise<void> {
+    const got = await pager.fetch(L, page)
+    if (got.kind === 'stale') return
+    if (got.kind === 'failed') {
+      // nothing changes on the screen; a reload waiting for this answer is over
       state.refreshing = false
       return
     }
-    if (state.refreshing && rows.length === 0) {
-      deps.toast(EMPTY_TEXT)
+    if (state.refreshing && got.rows.length === 0) {
+      ctx.toast(NO_DATA_TEXT)
       state.refreshing = false
-      deps.stopPullDownRefresh()
+      ctx.page.stopPullDownRefresh()
       return
     }
-    const items = rows.map((row) => options.mapRow(row, tab))
-    if (n === 1) {
-      L.isLoad = true
-      if (items.length === 0) {
-        L.loadingText = EMPTY_TEXT
-        return
-      }
-      L.data = items
+    applyPage(L, page, got)
+    if (page === 1 && got.rows.length > 0) {
       state.refreshing = false
       stopPullDownLater()
-    } else {
-      L.data.push(...items)
     }
-    L.pageSize = typeof body?.pageSize === 'number' ? body.pageSize : n
-    if (n >= L.pageSize) L.loadingText = NO_MORE_TEXT
   }
 
   /** Fetches page `currentPage` of the current tab. */
   function getList(): void {
     const L = state.dataList[state.tabIndex]
-    const tab = state.tabBars[state.tabIndex]
-    if (!L || !tab) return
-    const list = toRaw(L)
-    const n = L.requestParams.currentPage
-    inFlight.add(list)
-    deps.request<ReplyEnvelope<Row[]>>({
-      url: tab.server ?? options.server,
-      data: clearObj({ ...L.requestParams }),
-      success: (answer) => {
-        inFlight.delete(list)
-        apply(list, tab, n, answer.data)
-      },
-      error: () => void inFlight.delete(list),
-    })
+    if (L) void load(L, L.requestParams.currentPage)
   }
 
   /** One fresh list per tab in place of the lists held, then the current tab's first page. */
@@ -177,34 +123,29 @@ export function useMyTabList<Row = Record<string, unknown>, Item = Row>(
 
   function loadMore(): void {
     const L = state.dataList[state.tabIndex]
-    if (!L || inFlight.has(toRaw(L))) return
-    if (L.requestParams.currentPage < L.pageSize) {
-      L.requestParams.currentPage += 1
-      getList()
-    } else {
-      L.loadingText = NO_MORE_TEXT
-    }
+    if (!L || pager.loading(L)) return
+    const page = nextPage(L)
+    if (page !== null) void load(L, page)
   }
 
-  /** Reloads the current tab after a delete: its list is replaced, so late answers of the old one are dropped. */
+  /** Reloads the current tab after a delete: answers already asked for it are dropped. */
   function reloadCurrent(): void {
-    const old = state.dataList[state.tabIndex]
-    const tab = state.tabBars[state.tabIndex]
-    if (!old || !tab) return
+    const L = state.dataList[state.tabIndex]
+    if (!L) return
     state.refreshing = true
-    state.dataList[state.tabIndex] = {
-      ...freshList(tab),
-      requestParams: { ...old.requestParams, currentPage: 1 },
-      isLoad: old.isLoad,
-      pageSize: old.pageSize,
-      loadingText: old.loadingText,
-    }
-    getList()
+    pager.forget(L)
+    L.data = []
+    L.requestParams.currentPage = 1
+    void load(L, 1)
   }
 
-  async function getElSize(id: string): Promise<ElementRect | null> {
-    return deps.measure(`#${id}`)
+  /** The current tab's first page when it has not come in and is not on its way. */
+  function loadIfNeeded(index: number): void {
+    const L = state.dataList[index]
+    if (L && !L.isLoad && !pager.loading(L)) void load(L, 1)
   }
+
+  const getElSize = (id: string): Promise<ElementRect | null> => ctx.page.measure(`#${id}`)
 
   async function tapTab(index: number): Promise<void> {
     state.scrollLeft = step * index
@@ -219,8 +160,7 @@ export function useMyTabList<Row = Record<string, unknown>, Item = Row>(
   async function changeTab(index: number): Promise<void> {
     state.tabIndex = index
     state.scrollLeft = step * index
-    const L = state.dataList[index]
-    if (L && !L.isLoad && !inFlight.has(toRaw(L))) getList()
+    loadIfNeeded(index)
     if (state.isClickChange) {
       state.isClickChange = false
       return
@@ -234,33 +174,32 @@ export function useMyTabList<Row = Record<string, unknown>, Item = Row>(
     const r = strip?.scrollLeft ?? 0
     const w = labels.reduce((sum, rect) => sum + (rect?.width ?? 0), 0)
     const d = own?.width ?? 0
-    const v = deps.windowWidth()
+    const v = ctx.system.windowWidth
     if (w + d - r > v) state.scrollLeft = w + d - v
     if (w < r) state.scrollLeft = w
     state.isClickChange = false
   }
 
   let justLoaded = false
-  if (deps.events) {
-    deps.events.onLoad(() => {
-      justLoaded = true
-      getData()
+  ctx.events.onLoad(() => {
+    justLoaded = true
+    getData()
+  })
+  ctx.events.onShow(() => {
+    // The show that follows the load would only build the same lists again.
+    if (justLoaded) justLoaded = false
+    else if (options.reloadOnShow) getData()
+    // back from the login page: a tab whose first page never came in asks for it again
+    else loadIfNeeded(state.tabIndex)
+  })
+  if (options.backToUserCentre) {
+    ctx.events.onBackPress(() => {
+      void ctx.nav.switchTab(USER_CENTRE)
+      return true
     })
-    deps.events.onShow(() => {
-      // The show that follows the load would only build the same lists again.
-      if (justLoaded) justLoaded = false
-      else if (options.reloadOnShow) getData()
-    })
-    deps.events.onUnload(() => clearTimeout(pullDownTimer))
-    if (options.backToUserCentre) {
-      deps.events.onBackPress(() => {
-        void deps.switchTab(USER_CENTRE)
-        return true
-      })
-    }
   }
 
   return { state, getData, getList, loadMore, tapTab, changeTab, reloadCurrent, getElSize }
 }
 
-export type MyTabList<Item = unknown> = ReturnType<typeof useMyTabList<any, Item>>
+export type MyTabList<Item = unknown> = ReturnType<typeof useMyTabList<Item>>

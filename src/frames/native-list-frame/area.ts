@@ -3,8 +3,6 @@ import type { AreaChoice } from '@/components/zel-area/types'
 
 export type { AreaChoice }
 
-export const AREA_KEY = 'storage_area'
-
 /** The area filter of the native lists; empty sends no area field. */
 export interface LocalId {
   provinceId?: string

@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CITYID, PROVINCEID } from '@/config'
-import { createStorage, memoryBackend } from '@/platform/storage'
-import { createNativeListFrame, type NativeListMember } from './create-native-list-frame'
-import { fakeClient, flush } from './testing'
+import { buildUrl } from '@/platform/url'
+import { fakePageContext } from '@/testing/fake-page-context'
+import { useNativeListFrame, type NativeListMember } from './native-list-frame'
+
+/** Lets storage reads (which answer a moment later) and the answers after them come in. */
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
 
 interface Row {
   id: string
@@ -20,23 +25,19 @@ const member = (over: Partial<NativeListMember<Row>> = {}): NativeListMember<Row
   tabBars: { key: 'status', tabs: [{ name: '全部', value: null }, { name: '进行中', value: 1 }] },
   list: { url: LIST, reply: 'envelope' },
   mapRow: (r) => ({ id: r.id }),
-  detail: (row) => `/pages/x/detail?id=${row.id}`,
+  detail: (row) => buildUrl('pages/activity/detail', { id: row.id }),
   area: 'always',
   ...over,
 })
 
 async function setup(over: Partial<NativeListMember<Row>> = {}, stored: Record<string, unknown> = {}) {
-  const client = fakeClient()
-  const storage = createStorage(memoryBackend(stored))
-  const toast = vi.fn()
-  const navigateTo = vi.fn()
+  const page = fakePageContext({ route: 'pages/train/list', stored, pageId: 42 })
   const showPicker = vi.fn()
-  const frame = createNativeListFrame(member(over), { request: client.request, storage, toast, navigateTo, showPicker, ios: false, pageId: 42 })
-  frame.start()
+  const frame = useNativeListFrame(page.ctx, member(over), { showPicker })
+  const client = page.server
   await flush()
-  const cats = client.last(CATS)
-  cats?.answer({ sucFlag: true, data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }] })
-  return { frame, s: frame.state, client, storage, toast, navigateTo, showPicker, list: () => client.last(LIST)! }
+  await client.last(CATS)?.answer({ sucFlag: true, data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }] })
+  return { frame, s: frame.state, client, page, storage: page.storage, showPicker, list: () => client.last(LIST)! }
 }
 
 const ids = (rows: Row[]) => rows.map((r) => r.id)
@@ -50,37 +51,36 @@ describe('native list frame: start and categories', () => {
   })
 
   it('builds no lists when the category call fails, and a rerun that fails keeps the lists held before', async () => {
-    const client = fakeClient()
-    const frame = createNativeListFrame(member(), { request: client.request, storage: createStorage(memoryBackend()), toast: vi.fn(), navigateTo: vi.fn(), showPicker: vi.fn(), ios: false })
-    frame.start()
+    const fake = fakePageContext({ route: 'pages/train/list' })
+    const frame = useNativeListFrame(fake.ctx, member())
+    const client = fake.server
     await flush()
-    client.last(CATS)!.fail()
+    await client.last(CATS)!.fail()
     await flush()
     expect(frame.state.list).toHaveLength(0)
     expect(client.to(LIST)).toHaveLength(0)
 
     void frame.getData()
-    client.last(CATS)!.answer({ data: [{ name: '讲座', id: 'c1' }] })
+    await client.last(CATS)!.answer({ data: [{ name: '讲座', id: 'c1' }] })
     await flush()
-    client.last(LIST)!.answer(page('all', 1))
+    await client.last(LIST)!.answer(page('all', 1))
     void frame.getData()
-    client.last(CATS)!.answer({ message: 'oops' })
+    await client.last(CATS)!.answer({ message: 'oops' })
     await flush()
     expect(ids(frame.state.list[0].data)).toEqual(['all-p1-a', 'all-p1-b'])
   })
 
   it.each([
-    ['at once', 0],
-    ['1 ms later', 1],
-  ])('stores the page id under its key %s', async (_, delay) => {
+    ['at once', 'activity-list', 'activity_id', 0],
+    ['1 ms later', 'venue-list', 'organization_id', 1],
+  ] as const)('stores the page id where the area page finds it %s', async (_, areaListener, key, delay) => {
     vi.useFakeTimers()
     try {
-      const storage = createStorage(memoryBackend())
-      const frame = createNativeListFrame(member({ pageIdKey: 'some_id', pageIdDelay: delay }), { request: fakeClient().request, storage, toast: vi.fn(), navigateTo: vi.fn(), showPicker: vi.fn(), ios: false, pageId: 42 })
-      frame.start()
-      expect(storage.getSync('some_id')).toBe(delay ? '' : 42)
+      const page = fakePageContext({ route: 'pages/activity/list', pageId: 42 })
+      useNativeListFrame(page.ctx, member({ areaListener }))
+      expect(page.storage.getSync(key)).toBe(delay ? '' : 42)
       vi.advanceTimersByTime(1)
-      expect(storage.getSync('some_id')).toBe(42)
+      expect(page.storage.getSync(key)).toBe(42)
     } finally {
       vi.useRealTimers()
     }
@@ -90,16 +90,16 @@ describe('native list frame: start and categories', () => {
 describe('native list frame: paging', () => {
   it('loads three pages in turn, then asks nothing more and says so', async () => {
     const { frame, s, client, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     expect(s.list[0].isLoad).toBe(true)
     expect(s.list[0].loadingText).toBe('加载中...')
 
     frame.loadMore(0)
     expect(list().data.currentPage).toBe(2)
-    list().answer(page('all', 2))
+    await list().answer(page('all', 2))
     frame.loadMore(0)
     expect(list().data.currentPage).toBe(3)
-    list().answer(page('all', 3))
+    await list().answer(page('all', 3))
     expect(ids(s.list[0].data)).toHaveLength(6)
     expect(s.list[0].loadingText).toBe('没有更多数据了')
 
@@ -110,7 +110,7 @@ describe('native list frame: paging', () => {
 
   it('sends nothing for a second load-more while one is under way', async () => {
     const { frame, client, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.loadMore(0)
     frame.loadMore(0)
     expect(client.to(LIST).map((c) => c.data.currentPage)).toEqual([1, 2])
@@ -118,9 +118,9 @@ describe('native list frame: paging', () => {
 
   it('asks the same page again after a failed load-more', async () => {
     const { frame, s, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.loadMore(0)
-    list().fail()
+    await list().fail()
     expect(s.list[0].requestParams.currentPage).toBe(1)
     frame.loadMore(0)
     expect(list().data.currentPage).toBe(2)
@@ -128,7 +128,7 @@ describe('native list frame: paging', () => {
 
   it('shows "暂无数据" for an empty first page and keeps it when the end is reached', async () => {
     const { frame, s, client, list } = await setup()
-    list().answer(empty)
+    await list().answer(empty)
     expect(s.list[0].loadingText).toBe('暂无数据')
     frame.loadMore(0)
     expect(s.list[0].loadingText).toBe('暂无数据')
@@ -137,22 +137,22 @@ describe('native list frame: paging', () => {
 
   it('shows "没有更多数据了" at once for a first page that is also the last', async () => {
     const { s, list } = await setup()
-    list().answer(page('all', 1, 1))
+    await list().answer(page('all', 1, 1))
     expect(s.list[0].loadingText).toBe('没有更多数据了')
   })
 
   it('reads ResultPage answers', async () => {
     const { frame, s, list } = await setup({ list: { url: LIST, reply: 'result-page' } })
-    list().answer({ result: [{ id: 'r1' }], totalPageCount: 2 })
+    await list().answer({ result: [{ id: 'r1' }], totalPageCount: 2 })
     expect(ids(s.list[0].data)).toEqual(['r1'])
     frame.loadMore(0)
-    list().answer({ result: [{ id: 'r2' }], totalPageCount: 2 })
+    await list().answer({ result: [{ id: 'r2' }], totalPageCount: 2 })
     expect(s.list[0].loadingText).toBe('没有更多数据了')
   })
 
   it('changes nothing for an answer without rows', async () => {
     const { s, list } = await setup()
-    list().answer({ sucFlag: false, message: '系统繁忙' })
+    await list().answer({ sucFlag: false, message: '系统繁忙' })
     expect(s.list[0].isLoad).toBe(false)
     expect(s.list[0].loadingText).toBe('加载中...')
   })
@@ -172,16 +172,16 @@ describe('native list frame: refresh', () => {
 
   it('asks page 1 again and replaces the rows with it', async () => {
     const { frame, s, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.loadMore(0)
-    list().answer(page('all', 2))
+    await list().answer(page('all', 2))
     frame.onRefresh()
     expect(s.refreshing).toBe(true)
     expect(s.refreshText).toBe('正在刷新...')
     frame.onPullingDown({ pullingDistance: 1, viewHeight: 35 })
     expect(s.refreshText).toBe('正在刷新...')
     expect(list().data.currentPage).toBe(1)
-    list().answer({ data: [{ id: 'new' }], pageSize: 3 })
+    await list().answer({ data: [{ id: 'new' }], pageSize: 3 })
     expect(ids(s.list[0].data)).toEqual(['new'])
     expect(s.refreshing).toBe(false)
     frame.loadMore(0)
@@ -189,13 +189,13 @@ describe('native list frame: refresh', () => {
   })
 
   it('keeps rows and page number when a refresh brings nothing, so the next load-more asks the next page', async () => {
-    const { frame, s, toast, list } = await setup()
-    list().answer(page('all', 1))
+    const { frame, s, page: fake, list } = await setup()
+    await list().answer(page('all', 1))
     frame.loadMore(0)
-    list().answer(page('all', 2))
+    await list().answer(page('all', 2))
     frame.onRefresh()
-    list().answer(empty)
-    expect(toast).toHaveBeenCalledWith('暂无数据')
+    await list().answer(empty)
+    expect(fake.toasts).toEqual(['暂无数据'])
     expect(s.refreshing).toBe(false)
     expect(ids(s.list[0].data)).toHaveLength(4)
     frame.loadMore(0)
@@ -204,32 +204,32 @@ describe('native list frame: refresh', () => {
 
   it('ends the refresh when its call fails, leaving the rows', async () => {
     const { frame, s, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.onRefresh()
-    list().fail()
+    await list().fail()
     expect(s.refreshing).toBe(false)
     expect(ids(s.list[0].data)).toEqual(['all-p1-a', 'all-p1-b'])
   })
 
   it('drops a page that was on its way when the refresh began', async () => {
     const { frame, s, client, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.loadMore(0)
     const pageTwo = list()
     frame.onRefresh()
     const refresh = list()
-    refresh.answer(page('fresh', 1))
-    pageTwo.answer(page('all', 2))
+    await refresh.answer(page('fresh', 1))
+    await pageTwo.answer(page('all', 2))
     expect(ids(s.list[0].data)).toEqual(['fresh-p1-a', 'fresh-p1-b'])
     expect(client.to(LIST)).toHaveLength(3)
   })
 
   it('empties the shown list at once for members that ask for it', async () => {
     const { frame, s, list } = await setup({ refreshEmpties: true })
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.onRefresh()
     expect(s.list[0].data).toEqual([])
-    list().answer(empty)
+    await list().answer(empty)
     expect(s.list[0].data).toEqual([])
     expect(s.refreshing).toBe(false)
   })
@@ -238,10 +238,10 @@ describe('native list frame: refresh', () => {
 describe('native list frame: switching categories and filters', () => {
   it('loads a category when first shown, and shows a loaded one again without a call', async () => {
     const { frame, s, client, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.showCategory(1)
     expect(list().data).toEqual({ currentPage: 1, typeId: 'c1' })
-    list().answer(page('c1', 1))
+    await list().answer(page('c1', 1))
     frame.onsliderchange({ index: 0 })
     frame.showCategory(0)
     frame.showCategory(1)
@@ -253,7 +253,7 @@ describe('native list frame: switching categories and filters', () => {
     const { frame, s, client, list } = await setup()
     const first = list()
     frame.onsliderchange({ index: 2 })
-    first.answer(page('all', 1))
+    await first.answer(page('all', 1))
     expect(s.list[0].isLoad).toBe(false)
     frame.showCategory(0)
     expect(client.to(LIST).map((c) => c.data.typeId ?? 'all')).toEqual(['all', 'c2', 'all'])
@@ -261,21 +261,21 @@ describe('native list frame: switching categories and filters', () => {
 
   it('starts every list again at page 1 on a filter change, ignoring answers for the old filter', async () => {
     const { frame, s, client, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.loadMore(0)
-    list().answer(page('all', 2))
+    await list().answer(page('all', 2))
     frame.loadMore(0)
     const old = list()
     frame.showCategory(1)
-    list().answer(page('c1', 1))
+    await list().answer(page('c1', 1))
     frame.showCategory(0)
 
     frame.tapTab(1)
     expect(s.list.every((l) => l.data.length === 0 && !l.isLoad && l.requestParams.currentPage === 1)).toBe(true)
     expect(list().data).toEqual({ currentPage: 1, status: 1 })
-    old.answer(page('all', 3))
+    await old.answer(page('all', 3))
     expect(s.list[0].data).toEqual([])
-    list().answer(page('open', 1))
+    await list().answer(page('open', 1))
     expect(ids(s.list[0].data)).toEqual(['open-p1-a', 'open-p1-b'])
 
     frame.tapTab(1)
@@ -288,13 +288,13 @@ describe('native list frame: switching categories and filters', () => {
       tabBars: undefined,
       pickers: [{ name: 'kind', key: 'kind', label: '类型：', options: [{ text: '全部', key: null }, { text: '甲', key: 'a' }] }],
     })
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     showPicker.mockResolvedValueOnce({ index: 1 })
     await frame.showPop('kind')
     expect(showPicker).toHaveBeenLastCalledWith({ items: ['全部', '甲'], current: 0 })
     expect(frame.pickerText('kind')).toBe('类型：甲')
     expect(list().data).toEqual({ currentPage: 1, kind: 'a' })
-    list().answer(page('a', 1))
+    await list().answer(page('a', 1))
 
     showPicker.mockResolvedValueOnce({ index: 1 })
     await frame.showPop('kind')
@@ -309,18 +309,18 @@ describe('native list frame: switching categories and filters', () => {
 
   it('reloads one list alone for a filter that list holds', async () => {
     const { frame, s, list } = await setup()
-    list().answer(page('all', 1))
+    await list().answer(page('all', 1))
     frame.showCategory(1)
-    list().answer(page('c1', 1))
+    await list().answer(page('c1', 1))
     frame.setListFilter(1, { sortId: 's9' })
     expect(list().data).toEqual({ currentPage: 1, typeId: 'c1', sortId: 's9' })
     expect(s.list[0].data).toHaveLength(2)
   })
 
   it('opens the member detail route on a row tap', async () => {
-    const { frame, navigateTo } = await setup()
+    const { frame, page: fake } = await setup()
     frame.goDetail({ id: 'a1' })
-    expect(navigateTo).toHaveBeenCalledWith('/pages/x/detail?id=a1')
+    expect(fake.opened).toEqual(['/pages/activity/detail?id=a1'])
   })
 })
 
@@ -340,18 +340,18 @@ describe('native list frame: area', () => {
   })
 
   it('rebuilds on an area notice: answers for the old lists and categories change nothing, and the index stays in range', async () => {
-    const { frame, s, client, list } = await setup({ listenArea: true })
-    list().answer(page('all', 1))
+    const { frame, s, client, list } = await setup({ areaListener: 'activity-list' })
+    await list().answer(page('all', 1))
     frame.showCategory(2)
     const oldList = list()
 
     frame.receiveMessage({ area: village })
     const firstCats = client.last(CATS)!
     frame.receiveMessage({ area: city })
-    client.last(CATS)!.answer({ data: [{ name: '讲座', id: 'c1' }] })
-    firstCats.answer({ data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }, { name: '体育', id: 'c3' }] })
+    await client.last(CATS)!.answer({ data: [{ name: '讲座', id: 'c1' }] })
+    await firstCats.answer({ data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }, { name: '体育', id: 'c3' }] })
     await flush()
-    oldList.answer(page('c2', 1))
+    await oldList.answer(page('c2', 1))
 
     expect(s.categoryList.map((c) => c.name)).toEqual(['全部', '讲座'])
     expect(s.categoryIndex).toBe(1)
@@ -360,7 +360,7 @@ describe('native list frame: area', () => {
   })
 
   it('ignores messages without an area record, and notices on pages that do not listen', async () => {
-    const { frame, client } = await setup({ listenArea: true })
+    const { frame, client } = await setup({ areaListener: 'activity-list' })
     frame.receiveMessage({ area: '渔港镇' })
     frame.receiveMessage(null)
     expect(client.to(CATS)).toHaveLength(1)
@@ -376,7 +376,7 @@ describe('native list frame: single list', () => {
     expect(client.to(CATS)).toHaveLength(0)
     expect(s.list).toHaveLength(1)
     expect(list().data).toEqual({ currentPage: 1, lineSize: 10 })
-    list().answer(page('one', 1, 2))
+    await list().answer(page('one', 1, 2))
     frame.loadMore(0)
     expect(list().data).toEqual({ currentPage: 2, lineSize: 10 })
   })

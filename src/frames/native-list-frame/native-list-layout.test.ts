@@ -1,25 +1,22 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createStorage, memoryBackend } from '@/platform/storage'
 import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
+import { fakePageContext } from '@/testing/fake-page-context'
+import { flush } from '@/testing/fake-request'
 import NativeListLayout from './components/native-list-layout.vue'
-import { createNativeListFrame, type Category, type NativeListMember } from './create-native-list-frame'
-import { fakeClient, flush } from './testing'
+import { useNativeListFrame, type Category, type NativeListMember } from './native-list-frame'
 
 interface Row {
   id: string
 }
 
 async function frameOf(over: Partial<NativeListMember<Row>>) {
-  const client = fakeClient((url) =>
-    url === '/cats' ? { data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }] } : { data: [{ id: 'r1' }, { id: 'r2' }], pageSize: 1 },
-  )
-  const frame = createNativeListFrame<Row>(
-    { list: { url: '/list', reply: 'envelope' }, mapRow: (r) => ({ id: r.id }), area: 'none', ...over },
-    { request: client.request, storage: createStorage(memoryBackend()), toast: vi.fn(), navigateTo: vi.fn(), showPicker: vi.fn(), ios: false },
-  )
-  frame.start()
+  const page = fakePageContext({
+    route: 'pages/train/list',
+    server: (c) => (c.url === '/cats' ? { data: [{ name: '讲座', id: 'c1' }, { name: '展览', id: 'c2' }] } : { data: [{ id: 'r1' }, { id: 'r2' }], pageSize: 1 }),
+  })
+  const frame = useNativeListFrame<Row>(page.ctx, { list: { url: '/list', reply: 'envelope' }, mapRow: (r) => ({ id: r.id }), area: 'none', ...over })
   await flush()
   return frame
 }

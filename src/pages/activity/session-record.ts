@@ -1,4 +1,5 @@
-import type { ReplyEnvelope, RequestFn } from '@/utils/request'
+import type { CallScope } from '@/page-context'
+import { isRecord } from '@/frames/paged-list'
 
 /** The session record of "/front/activity/session/getInfo/" + id, as the booking pages read it. */
 export interface SessionRecord {
@@ -27,16 +28,10 @@ export function reservationMinOf(record: SessionRecord | null | undefined): numb
   return Math.min(toPlaces(record?.nowPersonNum), toPlaces(record?.nowUserReservationLimit))
 }
 
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+export { text } from '@/frames/paged-list'
 
-/** Fetches the session record; null when the server refuses it or sends none. */
-export function fetchSession(send: RequestFn, sessionId: string, done: (record: SessionRecord | null) => void): void {
-  send<ReplyEnvelope<SessionRecord | null>>({
-    url: '/front/activity/session/getInfo/' + encodeURIComponent(sessionId),
-    success: (answer) => {
-      const body = answer.data
-      done(body && body.sucFlag && body.data && typeof body.data === 'object' ? body.data : null)
-    },
-    error: () => done(null),
-  })
+/** Fetches the session record; null when the server refuses it, sends none, or the call does not answer. */
+export async function fetchSession(scope: CallScope, sessionId: string): Promise<SessionRecord | null> {
+  const body = await scope.reply<SessionRecord | null>({ url: '/front/activity/session/getInfo/' + encodeURIComponent(sessionId) })
+  return body && body.sucFlag && isRecord(body.data) ? body.data : null
 }

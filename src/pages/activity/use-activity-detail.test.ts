@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakeHooks, fakeRequest, flush, ok, refused, testFrameDeps, type FakeCall } from '@/frames/detail-page-frame/testing'
+import { fakePageContext } from '@/testing/fake-page-context'
+import { flush, ok, refused, type FakeCall } from '@/testing/fake-request'
 import { DEFAULT_ACTIVITY_TIP } from '@/utils/activity-tip'
 import { useActivityDetail, toSessionRow } from './use-activity-detail'
 
@@ -19,12 +20,10 @@ const ACTIVITY = {
 }
 
 function open(route: (c: FakeCall) => unknown, id = 'a 1') {
-  const server = fakeRequest(route)
-  const page = fakeHooks()
-  const t = testFrameDeps(server.request, { hooks: page.hooks })
-  const d = useActivityDetail(t.deps)
-  page.open({ id })
-  return { d, server, page, ...t }
+  const page = fakePageContext({ route: 'pages/activity/detail', server: route, hasLogin: true })
+  const d = useActivityDetail(page.ctx)
+  void page.open({ id })
+  return { d, page, server: page.server, toasts: page.toasts, opened: page.opened }
 }
 const detailRoute = (session: unknown) => (c: FakeCall) => {
   if (c.url.startsWith('/front/activity/findById/')) return ok(ACTIVITY)

@@ -1,23 +1,10 @@
 import { reactive } from 'vue'
 import { FILE_URL } from '@/config'
-import { buildUrl } from '@/platform/url'
+import type { WebPageContext } from '@/page-context'
 import { registeredCount } from '@/utils/activity'
 import { DEFAULT_ACTIVITY_TIP } from '@/utils/activity-tip'
-import { callBody, useCommentBlock, useDetailFrame, useFavorite, type FrameDeps } from '@/frames/detail-page-frame'
-
-export const ROUTE = 'pages/activity/detail'
-
-/** A session as "/front/activity/findById/" lists it. */
-interface SessionRecord {
-  id: string
-  beginDate: string
-  beginTime: string
-  maxCount: number
-  nowPersonNum: number
-  fieldName: string
-  status: number
-  statusName: string
-}
+import { useCommentBlock, useDetailFrame, useFavorite } from '@/frames/detail-page-frame'
+import { guardRows, list, num, text, type ServerRow } from '@/frames/paged-list'
 
 export interface SessionRow {
   id: string
@@ -49,27 +36,26 @@ export interface ActivityInfo {
   reservationModeName: string
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-export function toSessionRow(s: SessionRecord): SessionRow {
-  const maxCount = Number(s.maxCount) || 0
-  const sold = registeredCount({ maxCount, nowPersonCount: Number(s.nowPersonNum) || 0 })
+/** A session as "/front/activity/findById/" lists it. */
+export function toSessionRow(s: ServerRow): SessionRow {
+  const maxCount = num(s.maxCount)
+  const sold = registeredCount({ maxCount, nowPersonCount: num(s.nowPersonNum) })
   return {
     id: text(s.id),
     beginDate: text(s.beginDate),
     beginTime: text(s.beginTime),
     sold,
     maxCount,
-    surplus: Number(s.nowPersonNum) || 0,
+    surplus: num(s.nowPersonNum),
     percent: maxCount ? (sold / maxCount) * 100 : 0,
     fieldName: text(s.fieldName),
-    status: Number(s.status),
+    status: num(s.status),
     statusName: text(s.statusName),
   }
 }
 
 /** The activity detail on the detail frame: the activity, its sessions and their booking buttons. */
-export function useActivityDetail(deps: Partial<FrameDeps> = {}) {
+export function useActivityDetail(ctx: WebPageContext) {
   const state = reactive({
     activityId: '',
     activityInfo: {} as Partial<ActivityInfo>,
@@ -80,21 +66,18 @@ export function useActivityDetail(deps: Partial<FrameDeps> = {}) {
     activitySession: [] as SessionRow[],
   })
 
-  const frame = useDetailFrame({
-    route: ROUTE,
+  const frame = useDetailFrame(ctx, {
     anchors: ['活动详情', '活动场次', '活动简介', '留言评价'],
     shareSource: () => ({ title: state.activityInfo.name ?? '', imageUrl: state.activityInfo.hposter ?? '', html: state.activityContent }),
     onQuery: (q) => (state.activityId = q.id ?? ''),
-    deps,
   })
-  const { request, toast, navigateTo } = frame.deps
   const favorite = useFavorite(frame, { targetType: 1 })
   const comments = useCommentBlock(frame, { model: 2, evaluations: true, rich: true })
 
   async function getActivityDetail() {
-    const body = await callBody<Record<string, any>>(request, { url: '/front/activity/findById/' + encodeURIComponent(state.activityId) })
+    const body = await ctx.scope.reply<ServerRow>({ url: '/front/activity/findById/' + encodeURIComponent(state.activityId) })
     const d = body?.data
-    if (!d || typeof d !== 'object') return
+    if (!d || typeof d !== 'object' || Array.isArray(d)) return
     state.activityInfo = {
       name: text(d.name),
       organizationName: text(d.organizationName),
@@ -103,51 +86,44 @@ export function useActivityDetail(deps: Partial<FrameDeps> = {}) {
       activityTime: text(d.activityTime),
       registration: text(d.registration) || '无需报名',
       address: text(d.address),
-      avgScore: Number(d.avgScore) || 0,
+      avgScore: num(d.avgScore),
       telPhoneNum: text(d.telPhoneNum),
       tips: text(d.tips) || DEFAULT_ACTIVITY_TIP,
       reservationModeName: text(d.reservationModeName),
     }
     state.activityContent = text(d.content)
-    state.activityLocation = Array.isArray(d.location) ? d.location : []
-    state.activitySession = Array.isArray(d.sessionList) ? d.sessionList.map(toSessionRow) : []
+    state.activityLocation = list(d.location) as Array<number | string>
+    state.activitySession = guardRows(d.sessionList, toSessionRow)
   }
   frame.addLoader(getActivityDetail)
 
-  let booking = false
   /** A session's button: full, not open, or on to the seats or the order. */
   async function goDetail(s: Pick<SessionRow, 'status' | 'statusName' | 'id' | 'surplus'>) {
     if (!(Number(s.surplus) > 0)) {
-      toast({ title: '活动报名人数已满，暂时无法报名', icon: 'none' })
+      ctx.toast('活动报名人数已满，暂时无法报名')
       return
     }
     if (Number(s.status) !== 4) {
-      toast({ title: '活动' + s.statusName + '，暂时无法报名', icon: 'none' })
+      ctx.toast('活动' + s.statusName + '，暂时无法报名')
       return
     }
     // a second tap while the session is fetched would open the next page twice
-    if (booking) return
-    booking = true
-    try {
-      const body = await callBody<{ seat?: unknown }>(request, { url: '/front/activity/session/getInfo/' + encodeURIComponent(s.id) })
+    await ctx.scope.write(async () => {
+      const body = await ctx.scope.reply<{ seat?: unknown } | null>({ url: '/front/activity/session/getInfo/' + encodeURIComponent(s.id) })
       if (!body) return
       if (!body.sucFlag) {
-        toast({ title: body.message, icon: 'none' })
+        ctx.toast(text(body.message))
         return
       }
       const seat = body.data?.seat
       // an empty seat map has nothing to pick: book without seats
-      const url = Array.isArray(seat) && seat.length > 0 ? buildUrl('pages/activity/seat', { id: s.id }) : buildUrl('pages/activity/session', { id: s.id, seat: '[]' })
-      await navigateTo(url)
-    } catch {
-      // the page stays
-    } finally {
-      booking = false
-    }
+      if (Array.isArray(seat) && seat.length > 0) await ctx.nav.navigateTo('pages/activity/seat', { id: s.id })
+      else await ctx.nav.navigateTo('pages/activity/session', { id: s.id, seat: '[]' })
+    }, 'book')
   }
 
   function goMap() {
-    void navigateTo(buildUrl('pages/public/map', { location: state.activityLocation.join(','), address: state.activityInfo.address ?? '' })).catch(() => undefined)
+    void ctx.nav.navigateTo('pages/public/map', { location: state.activityLocation.join(','), address: state.activityInfo.address ?? '' })
   }
 
   /** The pill's main button scrolls to the sessions. */

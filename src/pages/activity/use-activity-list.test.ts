@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { CITYID, FILE_URL, PROVINCEID } from '@/config'
 import ProgressRow from '@/frames/native-list-frame/components/progress-row.vue'
-import { fakeClient, flush } from '@/frames/native-list-frame/testing'
-import { createStorage, memoryBackend } from '@/platform/storage'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { MODE_OPTIONS, STATE_OPTIONS, toActivityRow, useActivityList } from './use-activity-list'
 
 const CATS = '/front/activity/category/findAll'
@@ -23,30 +22,30 @@ const activity = (id: string, over: Record<string, unknown> = {}) => ({
 })
 const reply = (rows: unknown[], pageSize = 1) => ({ sucFlag: true, message: '查询成功', data: rows, pageSize })
 
+/** Lets the storage read (answered a moment later) and what follows it come in. */
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
 async function open(stored: Record<string, unknown> = {}) {
-  const client = fakeClient()
-  const storage = createStorage(memoryBackend(stored))
-  let message: (m: unknown) => void = () => undefined
-  let titleTap: () => void = () => undefined
-  const switchTab = vi.fn()
-  const navigateTo = vi.fn()
+  const page = fakePageContext({ route: 'pages/activity/list', stored, pageId: 7 })
   const showPicker = vi.fn()
-  const frame = useActivityList({
-    request: client.request,
-    storage,
-    navigateTo,
+  const frame = useActivityList(page.ctx, { showPicker })
+  const client = page.server
+  const idAtOnce = page.storage.getSync('activity_id')
+  await flush()
+  await client.last(CATS)!.answer(categories(['文艺演出', '展览展示', '讲座沙龙']))
+  await flush()
+  return {
+    frame,
+    client,
+    page,
     showPicker,
-    switchTab,
-    ios: false,
-    toast: vi.fn(),
-    page: { id: 7, onMessage: (fn) => void (message = fn), onUnload: () => undefined },
-    onTitleButtonTap: (fn) => void (titleTap = fn),
-  })
-  const idAtOnce = storage.getSync('activity_id')
-  await flush()
-  client.last(CATS)!.answer(categories(['文艺演出', '展览展示', '讲座沙龙']))
-  await flush()
-  return { frame, client, storage, switchTab, navigateTo, showPicker, idAtOnce, post: (m: unknown) => message(m), tapTitle: () => titleTap(), list: () => client.last(LIST)! }
+    idAtOnce,
+    post: (m: unknown) => page.fire('message', m),
+    tapTitle: () => page.fire('titleButtonTap', { index: 0, text: '' }),
+    list: () => client.last(LIST)!,
+  }
 }
 
 describe('activity list: query', () => {
@@ -98,19 +97,19 @@ describe('activity list: query', () => {
 describe('activity list: area notice', () => {
   it('while on the third category reloads the categories and shows page 1 of the third category of the new list', async () => {
     const { frame, client, post, list } = await open()
-    list().answer(reply([activity('a1')]))
+    await list().answer(reply([activity('a1')]))
     frame.showCategory(2)
-    list().answer(reply([activity('b1'), activity('b2')], 3))
+    await list().answer(reply([activity('b1'), activity('b2')], 3))
     frame.loadMore(2)
-    list().answer(reply([activity('b3')], 3))
+    await list().answer(reply([activity('b3')], 3))
 
     post({ area: { name: '渔港镇', areaId: 'A1', villageId: 'V1', level: 4 } })
-    client.last(CATS)!.answer(categories(['少儿艺术', '全民健身', '非遗体验']))
+    await client.last(CATS)!.answer(categories(['少儿艺术', '全民健身', '非遗体验']))
     await flush()
     expect(frame.state.categoryList.map((c) => c.name)).toEqual(['全部', '少儿艺术', '全民健身', '非遗体验'])
     expect(frame.state.categoryIndex).toBe(2)
     expect(list().data).toEqual({ currentPage: 1, activityCategoryId: 'cat2', provinceId: PROVINCEID, cityId: CITYID, areaId: 'A1', villageId: 'V1', level: 4 })
-    list().answer(reply([activity('n1')]))
+    await list().answer(reply([activity('n1')]))
     expect(frame.state.list[2].data.map((r) => r.id)).toEqual(['n1'])
   })
 })
@@ -154,10 +153,10 @@ describe('activity list: rows', () => {
 
 describe('activity list: taps', () => {
   it('opens the detail with the encoded id, and the title-bar arrow switches to the home tab', async () => {
-    const { frame, navigateTo, switchTab, tapTitle } = await open()
+    const { frame, page, tapTitle } = await open()
     frame.goDetail(toActivityRow(activity('a/1&x')))
-    expect(navigateTo).toHaveBeenCalledWith('/pages/activity/detail?id=a%2F1%26x')
+    expect(page.opened).toEqual(['/pages/activity/detail?id=a%2F1%26x'])
     tapTitle()
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(page.tabs).toEqual(['/pages/index/index'])
   })
 })

@@ -1,9 +1,8 @@
 import { FILE_URL } from '@/config'
-import { useNativeListFrame, type NativeListMember, type UseNativeListDeps } from '@/frames/native-list-frame'
-import { switchTab as platformSwitchTab } from '@/platform/navigation'
-import { onTitleButtonTap as platformTitleButtonTap } from '@/platform/page-events'
-import { buildUrl } from '@/platform/url'
-import { activityStatusClass, activityStatusColor, activityStatusLabel, registeredCount, type ActivitySummary } from '@/utils/activity'
+import { buildUrl, type NativePageContext } from '@/page-context'
+import { useNativeListFrame, type NativeListDevices, type NativeListMember } from '@/frames/native-list-frame'
+import { num, text, type ServerRow } from '@/frames/paged-list'
+import { activityStatusClass, activityStatusColor, activityStatusLabel, registeredCount } from '@/utils/activity'
 
 /** A row of the activity list. */
 export interface ActivityRow {
@@ -40,20 +39,23 @@ export const MODE_OPTIONS = [
   { text: '在线预约', key: '1' },
 ]
 
-export function toActivityRow(a: ActivitySummary): ActivityRow {
+/** A row of "/front/activity/list" (an `ActivitySummary`), each field read with its fallback. */
+export function toActivityRow(a: ServerRow): ActivityRow {
+  const status = num(a.status)
+  const buttonName = text(a.buttonName)
   return {
-    id: a.id,
-    hposter: FILE_URL + (a.hposter ?? ''),
-    name: a.name,
-    recentTime: a.recentTime,
-    fieldName: a.fieldName ?? '',
-    nowPersonCount: registeredCount(a),
-    maxCount: Number(a.maxCount) || 0,
-    buttonName: a.buttonName === '查看详情' ? '在线报名' : (a.buttonName ?? ''),
-    status: a.status,
-    statusClass: activityStatusClass(a.status),
-    statusName: activityStatusLabel(a.status),
-    statusColor: activityStatusColor(a.status),
+    id: text(a.id),
+    hposter: FILE_URL + text(a.hposter),
+    name: text(a.name),
+    recentTime: text(a.recentTime),
+    fieldName: text(a.fieldName),
+    nowPersonCount: registeredCount({ maxCount: num(a.maxCount), nowPersonCount: num(a.nowPersonCount) }),
+    maxCount: num(a.maxCount),
+    buttonName: buttonName === '查看详情' ? '在线报名' : buttonName,
+    status,
+    statusClass: activityStatusClass(status),
+    statusName: activityStatusLabel(status),
+    statusColor: activityStatusColor(status),
   }
 }
 
@@ -67,19 +69,12 @@ export const activityListMember: NativeListMember<ActivityRow> = {
   mapRow: toActivityRow,
   detail: (row) => buildUrl('pages/activity/detail', { id: row.id }),
   area: 'always',
-  listenArea: true,
-  pageIdKey: 'activity_id',
-}
-
-export interface ActivityListDeps extends UseNativeListDeps {
-  switchTab?: (url: string) => unknown
-  onTitleButtonTap?: (fn: () => void) => void
+  areaListener: 'activity-list',
 }
 
 /** The activity tab: the native list frame with the state and mode pickers; the title-bar arrow leads home. */
-export function useActivityList(deps: ActivityListDeps) {
-  const frame = useNativeListFrame(activityListMember, deps)
-  const switchTab = deps.switchTab ?? platformSwitchTab
-  ;(deps.onTitleButtonTap ?? platformTitleButtonTap)(() => void switchTab('/pages/index/index'))
+export function useActivityList(ctx: NativePageContext, devices?: Partial<NativeListDevices>) {
+  const frame = useNativeListFrame(ctx, activityListMember, devices)
+  ctx.events.onTitleButtonTap(() => void ctx.nav.switchTab('pages/index/index'))
   return frame
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { formChecker } from '@/utils/form-checker'
 import { DEFAULT_ACTIVITY_TIP } from '@/utils/activity-tip'
-import type { RequestFailure, RequestOptions } from '@/utils/request'
+import { fakePageContext } from '@/testing/fake-page-context'
+import type { FakeCall } from '@/testing/fake-request'
 import { ORDER_SUCCESS_MODAL, useOrderConfirm } from './use-order-confirm'
 
 const SESSION = {
@@ -14,24 +14,28 @@ const SESSION = {
 }
 const USER = { realName: '林晓', fullphoneNum: '13800138000' }
 
-/** A request fake: the session answers at once; orders wait until the test answers them. */
+/** The session answers at once; orders wait until the test answers them. */
 function setup(options: { session?: Record<string, unknown> | null; user?: unknown } = {}) {
-  const orders: RequestOptions[] = []
-  const request = vi.fn((o: RequestOptions) => {
-    if (o.url?.startsWith('/front/activity/session/getInfo/')) {
-      const record = options.session === undefined ? SESSION : options.session
-      o.success?.({ data: { sucFlag: record !== null, message: '', data: record }, headers: {}, statusCode: 200 })
-    } else orders.push(o)
-  })
-  const toast = vi.fn()
+  const orders: FakeCall[] = []
   const modal = vi.fn(() => Promise.resolve({ confirm: true, cancel: false }))
-  const navigateTo = vi.fn()
   const user = options.user === undefined ? USER : options.user
-  const readUserInfo = () => (user === null ? Promise.reject(new Error('none stored')) : Promise.resolve(user))
-  const page = useOrderConfirm({ request: request as never, readUserInfo, toast, showModal: modal, navigateTo, formChecker })
-  const answer = (body: unknown, at = orders.length - 1) => orders[at].success?.({ data: body, headers: {}, statusCode: 200 })
-  const fail = (at = orders.length - 1) => orders[at].error?.({ errMsg: 'request:fail' } satisfies RequestFailure)
-  return { page, orders, toast, modal, navigateTo, answer, fail }
+  const fake = fakePageContext({
+    route: 'pages/activity/session',
+    stored: user === null ? {} : { userInfo: user },
+    modal,
+    server: (c) => {
+      if (c.url.startsWith('/front/activity/session/getInfo/')) {
+        const record = options.session === undefined ? SESSION : options.session
+        return { sucFlag: record !== null, message: '', data: record }
+      }
+      orders.push(c)
+    },
+  })
+  const page = useOrderConfirm(fake.ctx)
+  const answer = (body: unknown, at = orders.length - 1) => orders[at].answer(body)
+  const fail = (at = orders.length - 1) => orders[at].fail()
+  const drop = (at = orders.length - 1) => orders[at].drop('login-page')
+  return { page, orders, toasts: fake.toasts, modal, opened: fake.opened, answer, fail, drop }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -60,11 +64,11 @@ describe('the order confirmation', () => {
     ['no stored record', null, '请输入姓名'],
     ['a phone of ten digits', { realName: '林晓', fullphoneNum: '1380013800' }, '请输入联系电话'],
   ])('%s stops the order with its message', async (_what, user, message) => {
-    const { page, orders, toast } = setup({ user })
+    const { page, orders, toasts } = setup({ user })
     page.load({ id: 's1', seat: '[]' })
     await settle()
-    page.formSubmit()
-    expect(toast).toHaveBeenCalledWith(message)
+    void page.formSubmit()
+    expect(toasts).toEqual([message])
     expect(orders).toHaveLength(0)
   })
 
@@ -73,7 +77,7 @@ describe('the order confirmation', () => {
     page.load({ id: 's1', seat: SEATS })
     await settle()
     page.inputChange(3)
-    page.formSubmit()
+    void page.formSubmit()
     expect(orders[0]).toMatchObject({ url: '/front/activity/order/add', method: 'POST' })
     expect(orders[0].data).toEqual({ activitySessionId: 's1', realName: '林晓', sendPhone: '13800138000', ticketNum: 2, seat: ['0_5', '0_2'] })
   })
@@ -83,7 +87,7 @@ describe('the order confirmation', () => {
     page.load({ id: 's1', seat: '[]' })
     await settle()
     page.inputChange(2)
-    page.formSubmit()
+    void page.formSubmit()
     expect(orders[0].data).toEqual({ activitySessionId: 's1', realName: '林晓', sendPhone: '13800138000', ticketNum: 2, seat: [] })
   })
 
@@ -94,34 +98,35 @@ describe('the order confirmation', () => {
     ['minus above 1', 3, 2, 'minus', null],
     ['plus with a limit of 0', 0, 1, 'plus', null],
   ] as const)('the stepper toast: %s', async (_what, limit, value, direction, message) => {
-    const { page, toast } = setup({ session: { ...SESSION, nowUserReservationLimit: limit } })
+    const { page, toasts } = setup({ session: { ...SESSION, nowUserReservationLimit: limit } })
     page.load({ id: 's1', seat: '[]' })
+    await settle()
     page.inputChange(value)
     page.calcValue(direction)
-    if (message) expect(toast).toHaveBeenCalledWith(message)
-    else expect(toast).not.toHaveBeenCalled()
+    if (message) expect(toasts).toEqual([message])
+    else expect(toasts).toEqual([])
   })
 
   it('on success shows the modal and then opens the user\'s activity orders', async () => {
-    const { page, answer, modal, navigateTo } = setup()
+    const { page, answer, modal, opened } = setup()
     page.load({ id: 's1', seat: SEATS })
     await settle()
-    page.formSubmit()
-    answer({ sucFlag: true, message: '预订成功', data: {} })
+    void page.formSubmit()
+    await answer({ sucFlag: true, message: '预订成功', data: {} })
     await settle()
     expect(modal).toHaveBeenCalledWith(ORDER_SUCCESS_MODAL)
-    expect(navigateTo).toHaveBeenCalledWith('/pagesMy/user/my_activity')
+    expect(opened).toEqual(['/pagesMy/user/my_activity'])
   })
 
   it('a refused order shows the server\'s message and keeps every value', async () => {
-    const { page, answer, toast, navigateTo } = setup()
+    const { page, answer, toasts, opened } = setup()
     page.load({ id: 's1', seat: SEATS })
     page.input('realName', '王晨')
     await settle()
-    page.formSubmit()
-    answer({ sucFlag: false, message: '西区1排6座已被预订，请重新选择', data: null })
-    expect(toast).toHaveBeenCalledWith('西区1排6座已被预订，请重新选择')
-    expect(navigateTo).not.toHaveBeenCalled()
+    void page.formSubmit()
+    await answer({ sucFlag: false, message: '西区1排6座已被预订，请重新选择', data: null })
+    expect(toasts).toEqual(['西区1排6座已被预订，请重新选择'])
+    expect(opened).toEqual([])
     expect(page.editForm.realName).toBe('王晨')
     expect(page.sessionSeat.value.map((s) => s.id)).toEqual(['0_5', '0_2'])
   })
@@ -129,16 +134,16 @@ describe('the order confirmation', () => {
   it.each([
     ['an answer', (t: ReturnType<typeof setup>) => t.answer({ sucFlag: false, message: '请稍后再试' })],
     ['a transport failure', (t: ReturnType<typeof setup>) => t.fail()],
-    ['the page showing again after the login page', (t: ReturnType<typeof setup>) => t.page.onPageShow()],
+    ['the call ending at the login page', (t: ReturnType<typeof setup>) => t.drop()],
   ])('a second tap while the order is under way sends nothing, until %s', async (_what, release) => {
     const t = setup()
     t.page.load({ id: 's1', seat: '[]' })
     await settle()
-    t.page.formSubmit()
-    t.page.formSubmit()
+    void t.page.formSubmit()
+    void t.page.formSubmit()
     expect(t.orders).toHaveLength(1)
-    release(t)
-    t.page.formSubmit()
+    await release(t)
+    void t.page.formSubmit()
     expect(t.orders).toHaveLength(2)
   })
 
@@ -147,7 +152,7 @@ describe('the order confirmation', () => {
     page.load({ id: 's1', seat: '[]' })
     await settle()
     expect(page.sessionInfo).toMatchObject({ name: '', tips: '', reservationMin: 0 })
-    page.formSubmit()
+    void page.formSubmit()
     expect(orders[0].data).toMatchObject({ ticketNum: 1, seat: [] })
   })
 

@@ -1,20 +1,11 @@
-import { reactive, ref } from 'vue'
-import type { ModalOptions, ModalResult } from '@/platform/ui'
-import type { FormRule } from '@/utils/form-checker'
-import type { ReplyEnvelope, RequestFn } from '@/utils/request'
+import { computed, reactive, ref } from 'vue'
+import type { ModalOptions } from '@/platform/ui'
+import type { ReplyEnvelope, WebPageContext } from '@/page-context'
+import { readStoredUser } from '@/store/user-record'
+import { formChecker, type FormRule } from '@/utils/form-checker'
 import { DEFAULT_ACTIVITY_TIP } from '@/utils/activity-tip'
 import type { StepDirection } from '@/components/number-stepper/number-stepper'
 import { fetchSession, reservationMinOf, text, toPlaces } from './session-record'
-
-export interface OrderConfirmDeps {
-  request: RequestFn
-  /** The stored user record, read asynchronously (rejects when none is stored). */
-  readUserInfo: () => Promise<unknown>
-  toast: (text: string) => void
-  showModal: (options: ModalOptions) => Promise<ModalResult>
-  navigateTo: (url: string) => unknown
-  formChecker: { check(values: Record<string, unknown>, rules: FormRule[]): boolean; error: string }
-}
 
 /** A seat as the seat page hands it on. */
 export interface ChosenSeat {
@@ -58,7 +49,8 @@ export function parseSeatList(query: string | undefined): ChosenSeat[] {
 
 type Field = 'realName' | 'sendPhone'
 
-export function useOrderConfirm(deps: OrderConfirmDeps) {
+/** The order confirmation: the session, the buyer's name and phone, and the order itself. */
+export function useOrderConfirm(ctx: WebPageContext) {
   const sessionId = ref('')
   const sessionSeat = ref<ChosenSeat[]>([])
   const sessionInfo = reactive({
@@ -74,12 +66,12 @@ export function useOrderConfirm(deps: OrderConfirmDeps) {
   /** Fields the user has typed in: the stored record no longer fills them. */
   const typed = new Set<Field>()
   /** An order is under way: further taps on "提交订单" send nothing. */
-  const submitting = ref(false)
+  const submitting = computed(() => ctx.scope.writing())
 
   function load(query: Record<string, string | undefined>): void {
     sessionId.value = query.id ?? ''
     sessionSeat.value = parseSeatList(query.seat)
-    fetchSession(deps.request, sessionId.value, (record) => {
+    void fetchSession(ctx.scope, sessionId.value).then((record) => {
       sessionInfo.name = text(record?.name)
       sessionInfo.activityTime = text(record?.activityTime)
       sessionInfo.fieldAddress = text(record?.fieldAddress)
@@ -88,14 +80,11 @@ export function useOrderConfirm(deps: OrderConfirmDeps) {
       sessionInfo.reservationMin = reservationMinOf(record)
       sessionInfo.tips = text(record?.tips) || (record ? DEFAULT_ACTIVITY_TIP : '')
     })
-    deps.readUserInfo().then(
-      (info) => {
-        const user = (info && typeof info === 'object' ? info : {}) as Record<string, unknown>
-        if (!typed.has('realName')) editForm.realName = text(user.realName)
-        if (!typed.has('sendPhone')) editForm.sendPhone = text(user.fullphoneNum)
-      },
-      () => undefined,
-    )
+    void readStoredUser(ctx.storage).then((user) => {
+      if (!user) return
+      if (!typed.has('realName')) editForm.realName = text(user.realName)
+      if (!typed.has('sendPhone')) editForm.sendPhone = text(user.fullphoneNum)
+    })
   }
 
   function input(field: Field, value: string): void {
@@ -109,9 +98,9 @@ export function useOrderConfirm(deps: OrderConfirmDeps) {
 
   function calcValue(direction: StepDirection): void {
     if (direction === 'plus' && editForm.ticketNum === sessionInfo.reservationMin) {
-      deps.toast('本活动最多还可预约' + sessionInfo.reservationMin + '张票')
+      ctx.toast('本活动最多还可预约' + sessionInfo.reservationMin + '张票')
     } else if (direction === 'minus' && editForm.ticketNum === 1) {
-      deps.toast('订单票数不能少于1票')
+      ctx.toast('订单票数不能少于1票')
     }
   }
 
@@ -126,34 +115,24 @@ export function useOrderConfirm(deps: OrderConfirmDeps) {
     }
   }
 
-  function formSubmit(): void {
+  /** Sends the order; a second tap while it is under way sends nothing. */
+  async function formSubmit(): Promise<void> {
     if (submitting.value) return
-    if (!deps.formChecker.check({ realName: editForm.realName, sendPhone: editForm.sendPhone }, ORDER_RULES)) {
-      deps.toast(deps.formChecker.error)
+    if (!formChecker.check({ realName: editForm.realName, sendPhone: editForm.sendPhone }, ORDER_RULES)) {
+      ctx.toast(formChecker.error)
       return
     }
-    submitting.value = true
-    deps.request<ReplyEnvelope>({
-      url: '/front/activity/order/add',
-      method: 'POST',
-      data: { ...orderForm() },
-      success: (answer) => {
-        submitting.value = false
-        const body = answer.data
-        if (body && body.sucFlag) {
-          void deps.showModal(ORDER_SUCCESS_MODAL).then(() => deps.navigateTo('/pagesMy/user/my_activity'))
-        } else {
-          deps.toast(text(body?.message))
-        }
-      },
-      error: () => void (submitting.value = false),
-    })
+    const outcome = await ctx.scope.write<ReplyEnvelope | null>({ url: '/front/activity/order/add', method: 'POST', data: { ...orderForm() } })
+    if (outcome.kind !== 'ok') return
+    const body = outcome.body
+    if (body && body.sucFlag) {
+      void ctx.modal(ORDER_SUCCESS_MODAL).then(() => ctx.nav.navigateTo('pagesMy/user/my_activity'))
+    } else {
+      ctx.toast(text(body?.message))
+    }
   }
 
-  /** Back from the login page the request client opened: the refused order is no longer under way. */
-  function onPageShow(): void {
-    submitting.value = false
-  }
+  ctx.events.onLoad((query) => load(query))
 
-  return { sessionId, sessionSeat, sessionInfo, editForm, submitting, load, input, inputChange, calcValue, formSubmit, onPageShow, orderForm }
+  return { sessionId, sessionSeat, sessionInfo, editForm, submitting, load, input, inputChange, calcValue, formSubmit, orderForm }
 }

@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive, shallowRef } from 'vue'
 import type { PictureGrid } from '@/platform/controls/pan-zoom-area'
-import type { RequestFn } from '@/utils/request'
+import type { WebPageContext } from '@/page-context'
 import { buildSeats, seatName, seatPicture, type Seat } from './seat-cell'
 import { fetchSession, reservationMinOf, text, toPlaces } from './session-record'
 
@@ -16,13 +16,6 @@ export const CELL_UNITS = { width: 92, height: 82, row: 92, pictureWidth: 80, pi
 const GRID_PICTURES = [seatW, seatR]
 const GRID_CODE = { free: 1, chosen: 1, sold: 2 } as const
 
-export interface SeatDeps {
-  request: RequestFn
-  toast: (text: string) => void
-  navigateTo: (url: string) => unknown
-  upx2px: (units: number) => number
-}
-
 export interface SeatSessionInfo {
   name: string
   activityTime: string
@@ -37,7 +30,9 @@ export function seatQuery(selected: readonly Seat[]): string {
   return JSON.stringify(selected.map((s) => ({ id: s.id, name: seatName(s) })))
 }
 
-export function useSeat(deps: SeatDeps) {
+/** The seat page: the session's seat map, the seats chosen within the limit, on to the order. */
+export function useSeat(ctx: WebPageContext) {
+  const toPx = (units: number) => ctx.system.toPx(units)
   const sessionInfo = reactive<SeatSessionInfo>({
     name: '',
     activityTime: '',
@@ -51,26 +46,25 @@ export function useSeat(deps: SeatDeps) {
   const selected = shallowRef<Seat[]>([])
   let byId = new Map<string, Seat>()
 
-  function load(sessionId: string): void {
+  async function load(sessionId: string): Promise<void> {
     state.sessionId = sessionId
-    fetchSession(deps.request, sessionId, (record) => {
-      const matrix = Array.isArray(record?.seat) ? (record.seat as unknown[]) : []
-      const first = matrix[0]
-      state.seatWidth = deps.upx2px(CELL_UNITS.width) * (Array.isArray(first) ? first.length : 0)
-      state.seatHeight = deps.upx2px(CELL_UNITS.row) * matrix.length
-      const seated = Number(record?.fieldType) === 1
-      // The board's cells never change after the load; only the choice does.
-      const rows = seated ? buildSeats(matrix) : []
-      byId = new Map(rows.flat().map((s) => [s.id, s]))
-      sessionInfo.name = text(record?.name)
-      sessionInfo.activityTime = text(record?.activityTime)
-      sessionInfo.nowPersonNum = toPlaces(record?.nowPersonNum)
-      sessionInfo.nowUserReservationLimit = toPlaces(record?.nowUserReservationLimit)
-      sessionInfo.reservationMin = reservationMinOf(record)
-      sessionInfo.seat = markRaw(rows)
-      selected.value = []
-      state.loaded = true
-    })
+    const record = await fetchSession(ctx.scope, sessionId)
+    const matrix = Array.isArray(record?.seat) ? (record.seat as unknown[]) : []
+    const first = matrix[0]
+    state.seatWidth = toPx(CELL_UNITS.width) * (Array.isArray(first) ? first.length : 0)
+    state.seatHeight = toPx(CELL_UNITS.row) * matrix.length
+    const seated = Number(record?.fieldType) === 1
+    // The board's cells never change after the load; only the choice does.
+    const rows = seated ? buildSeats(matrix) : []
+    byId = new Map(rows.flat().map((s) => [s.id, s]))
+    sessionInfo.name = text(record?.name)
+    sessionInfo.activityTime = text(record?.activityTime)
+    sessionInfo.nowPersonNum = toPlaces(record?.nowPersonNum)
+    sessionInfo.nowUserReservationLimit = toPlaces(record?.nowUserReservationLimit)
+    sessionInfo.reservationMin = reservationMinOf(record)
+    sessionInfo.seat = markRaw(rows)
+    selected.value = []
+    state.loaded = true
   }
 
   function setSelected(seat: Seat): void {
@@ -81,7 +75,7 @@ export function useSeat(deps: SeatDeps) {
       return
     }
     if (selected.value.length >= sessionInfo.reservationMin) {
-      deps.toast('最多可选座位' + sessionInfo.reservationMin + '个')
+      ctx.toast('最多可选座位' + sessionInfo.reservationMin + '个')
       return
     }
     seat.flag = true
@@ -90,10 +84,10 @@ export function useSeat(deps: SeatDeps) {
 
   /** A tap on the board at a point in board px: the seat of the cell under it, if any. */
   function tapAt(x: number, y: number): void {
-    const row = Math.floor(y / deps.upx2px(CELL_UNITS.row))
+    const row = Math.floor(y / toPx(CELL_UNITS.row))
     // the strip between two rows belongs to no seat
-    if (x < 0 || y < 0 || y - row * deps.upx2px(CELL_UNITS.row) > deps.upx2px(CELL_UNITS.height)) return
-    tapSeat(`${row}_${Math.floor(x / deps.upx2px(CELL_UNITS.width))}`)
+    if (x < 0 || y < 0 || y - row * toPx(CELL_UNITS.row) > toPx(CELL_UNITS.height)) return
+    tapSeat(`${row}_${Math.floor(x / toPx(CELL_UNITS.width))}`)
   }
 
   function tapSeat(id: string): void {
@@ -108,20 +102,22 @@ export function useSeat(deps: SeatDeps) {
       return picture ? GRID_CODE[picture] : 0
     })),
     pictures: GRID_PICTURES,
-    cellWidth: deps.upx2px(CELL_UNITS.width),
-    cellHeight: deps.upx2px(CELL_UNITS.height),
-    rowHeight: deps.upx2px(CELL_UNITS.row),
-    pictureWidth: deps.upx2px(CELL_UNITS.pictureWidth),
-    pictureHeight: deps.upx2px(CELL_UNITS.pictureHeight),
+    cellWidth: toPx(CELL_UNITS.width),
+    cellHeight: toPx(CELL_UNITS.height),
+    rowHeight: toPx(CELL_UNITS.row),
+    pictureWidth: toPx(CELL_UNITS.pictureWidth),
+    pictureHeight: toPx(CELL_UNITS.pictureHeight),
   }))
 
   function handleSeat(): void {
     if (selected.value.length === 0) {
-      deps.toast('请至少选择一个座位')
+      ctx.toast('请至少选择一个座位')
       return
     }
-    deps.navigateTo('/pages/activity/session?id=' + encodeURIComponent(state.sessionId) + '&seat=' + encodeURIComponent(seatQuery(selected.value)))
+    void ctx.nav.navigateTo('pages/activity/session', { id: state.sessionId, seat: seatQuery(selected.value) })
   }
+
+  ctx.events.onLoad((query) => void load(query.id ?? ''))
 
   return { state, sessionInfo, selected, grid, load, setSelected, tapSeat, tapAt, handleSeat }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStorage, memoryBackend } from '@/platform/storage'
-import type { RequestOptions } from '@/utils/request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { buildCitys, useCity } from './use-city'
 
 const CITY = '5e0f3a6b2c1d4e5f6a7b8c02'
@@ -43,39 +42,34 @@ describe('area page', () => {
   afterEach(() => void vi.useRealTimers())
 
   function setup(seed: Record<string, unknown> = {}, livePages: number[] = []) {
-    const backend = memoryBackend(seed)
-    const calls: RequestOptions[] = []
+    const fake = fakePageContext({ route: 'pages/index/city', stored: seed })
     const posted: [unknown, unknown][] = []
     const events: string[] = []
-    const toasts: string[] = []
-    let backs = 0
-    const page = useCity({
-      request: (o) => void calls.push(o as RequestOptions),
-      storage: createStorage(backend),
-      toast: (t) => void toasts.push(t),
-      postMessageToPage: (id, m) => {
-        if (!livePages.includes(Number(id))) return false
-        posted.push([id, m])
-        return true
+    const page = useCity(fake.ctx, {
+      telling: {
+        post: (id, m) => {
+          if (!livePages.includes(Number(id))) return false
+          posted.push([id, m])
+          return true
+        },
+        raise: (n) => void events.push(n),
       },
-      emitEvent: (n) => void events.push(n),
-      navigateBack: () => void backs++,
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
     })
-    return { page, backend, calls, posted, events, toasts, backs: () => backs }
+    return { page, fake, backend: fake.backend, calls: fake.server.calls, posted, events, toasts: fake.toasts, backs: () => fake.backs }
   }
 
   const VILLAGE = { name: '青石镇', areaId: A2, villageId: V1, level: 4 }
 
   it('marks the stored choice and shows the areas of a good answer only', async () => {
-    const { page, calls } = setup({ storage_area: VILLAGE })
-    page.load()
+    const { page, fake, calls } = setup({ storage_area: VILLAGE })
+    fake.fire('load', {})
     expect(calls[0].url).toBe('/front/organization/findAll')
-    calls[0].success?.({ data: { sucFlag: true, message: '', data: JSON.parse(TREE_TEXT) }, headers: {}, statusCode: 200 })
+    await calls[0].answer({ sucFlag: true, message: '', data: JSON.parse(TREE_TEXT) })
     await vi.advanceTimersByTimeAsync(0)
     expect(page.current).toMatchObject({ ...VILLAGE, provinceId: expect.any(String), cityId: expect.any(String) })
     expect(page.citys.value).toHaveLength(2)
-    calls[0].success?.({ data: { sucFlag: false, message: '查询失败', data: null }, headers: {}, statusCode: 200 })
+    void page.load()
+    await calls[1].answer({ sucFlag: false, message: '查询失败', data: null })
     expect(page.citys.value).toEqual([])
   })
 
@@ -97,14 +91,14 @@ describe('area page', () => {
   })
 
   it('ignores a second choice on the way back, and does not go back twice after the user left', async () => {
-    const { page, backend, posted, events, backs } = setup({ activity_id: 7 }, [7])
+    const { page, fake, backend, posted, events, backs } = setup({ activity_id: 7 }, [7])
     page.setArea(VILLAGE)
     page.setArea({ name: '西岭区', areaId: A1, villageId: '', level: 3 })
     expect(page.current.name).toBe('青石镇')
     await vi.advanceTimersByTimeAsync(0)
     expect(JSON.parse(backend.dump().storage_area).name).toBe('青石镇')
     expect(posted).toHaveLength(1)
-    page.unload()
+    fake.fire('unload')
     await vi.advanceTimersByTimeAsync(800)
     expect(events).toEqual(['showArea'])
     expect(backs()).toBe(0)

@@ -1,23 +1,11 @@
 import { reactive, ref } from 'vue'
 import { AREA, CITYID, LEVEL, PROVINCEID } from '@/config'
-import type { KeyValueStorage } from '@/platform/storage'
-import type { ReplyEnvelope, RequestFn } from '@/utils/request'
+import type { WebPageContext } from '@/page-context'
+import { raiseAreaShown, readArea, tellArea, type AreaTelling } from '@/page-context/area'
 import type { AreaChoice, CityArea, CityVillage } from '@/components/zel-area/types'
 
-export const STORAGE_AREA = 'storage_area'
 export const AREA_TREE_URL = '/front/organization/findAll'
-export const SHOW_AREA_EVENT = 'showArea'
 export const BACK_AFTER_MS = 800
-
-export interface CityDeps {
-  request: RequestFn
-  storage: KeyValueStorage
-  toast: (text: string) => void
-  postMessageToPage: (pageId: number | string, message: unknown) => boolean
-  emitEvent: (name: string) => void
-  navigateBack: () => unknown
-  setTimeout: (fn: () => void, ms: number) => unknown
-}
 
 type Obj = Record<string, unknown>
 
@@ -50,19 +38,8 @@ export function buildCitys(tree: unknown): CityArea[] {
   return placesOf(own(tree, cityId)).map((area) => ({ ...area, list: placesOf(own(tree, area.id)) }))
 }
 
-function storedChoice(v: unknown): AreaChoice | null {
-  if (!isObj(v) || typeof own(v, 'name') !== 'string') return null
-  return { name: own(v, 'name') as string, areaId: textOf(own(v, 'areaId')), villageId: textOf(own(v, 'villageId')), level: levelOf(own(v, 'level')) }
-}
-
-/** Who hears of a new area, by the storage key that holds the page id, and what each is told. */
-const NOTICES: [key: string, message: (choice: AreaChoice) => unknown][] = [
-  ['index_id', (c) => ({ area: c.name })],
-  ['activity_id', (c) => ({ area: { ...c } })],
-  ['organization_id', (c) => ({ area: { ...c } })],
-]
-
-export function useCity(deps: CityDeps) {
+/** The area page: the stored choice marked, the city's areas, and a choice told to the pages that listen. */
+export function useCity(ctx: WebPageContext, devices: { telling?: AreaTelling } = {}) {
   const current = reactive({ name: AREA, provinceId: PROVINCEID, cityId: CITYID, areaId: '', villageId: '', level: LEVEL as number | string })
   const citys = ref<CityArea[]>([])
   let chosen = false
@@ -75,21 +52,15 @@ export function useCity(deps: CityDeps) {
     current.level = c.level
   }
 
-  function load() {
-    deps.storage.get(STORAGE_AREA).then(
-      (stored) => {
-        const c = storedChoice(stored)
-        // a choice made meanwhile wins over the older stored one
-        if (c && !chosen) setCurrent(c)
-      },
-      () => undefined,
-    )
-    deps.request<ReplyEnvelope<unknown>>({
-      url: AREA_TREE_URL,
-      success: ({ data }) => {
-        citys.value = isObj(data) && data.sucFlag === true ? buildCitys(data.data) : []
-      },
+  async function load() {
+    void readArea(ctx.storage).then((c) => {
+      // a choice made meanwhile wins over the older stored one
+      if (c && !chosen) setCurrent(c)
     })
+    const outcome = await ctx.scope.call({ url: AREA_TREE_URL })
+    if (outcome.kind !== 'ok') return
+    const body = outcome.body
+    citys.value = isObj(body) && body.sucFlag === true ? buildCitys(body.data) : []
   }
 
   function setArea(choice: AreaChoice) {
@@ -98,33 +69,20 @@ export function useCity(deps: CityDeps) {
     chosen = true
     const record: AreaChoice = { name: choice.name, areaId: choice.areaId, villageId: choice.villageId, level: choice.level }
     setCurrent(record)
-    deps.storage.set(STORAGE_AREA, record).then(
-      () => deps.toast('切换地区成功'),
+    tellArea(ctx.storage, record, devices.telling).then(
+      () => ctx.toast('切换地区成功'),
       () => undefined,
     )
-    for (const [key, message] of NOTICES) {
-      deps.storage.get(key).then(
-        (pageId) => {
-          try {
-            // a page that is gone simply does not hear it
-            if (typeof pageId === 'number' || typeof pageId === 'string') deps.postMessageToPage(pageId, message(record))
-          } catch {
-            // the same
-          }
-        },
-        () => undefined,
-      )
-    }
-    deps.setTimeout(() => {
-      deps.emitEvent(SHOW_AREA_EVENT)
+    // not a page timer: the home page hears of the choice even when the user has left already
+    setTimeout(() => {
+      raiseAreaShown(devices.telling)
       // the user may already have left by the back key; then there is nothing to leave
-      if (!unloaded) deps.navigateBack()
+      if (!unloaded) void ctx.nav.navigateBack()
     }, BACK_AFTER_MS)
   }
 
-  function unload() {
-    unloaded = true
-  }
+  ctx.events.onLoad(() => void load())
+  ctx.events.onUnload(() => void (unloaded = true))
 
-  return { current, citys, load, setArea, unload }
+  return { current, citys, load, setArea }
 }

@@ -1,25 +1,16 @@
 import { reactive, ref } from 'vue'
 import { FILE_URL } from '@/config'
-import type { KeyValueStorage } from '@/platform/storage'
-import type { ReplyEnvelope, RequestFn } from '@/utils/request'
+import type { NativePageContext } from '@/page-context'
+import { listenForArea, storedArea } from '@/page-context/area'
+import { guardRows, text, type ServerRow } from '@/frames/paged-list'
 import { activityStatusLabel } from '@/utils/activity'
 import { toInformationRow, type InformationRow } from '@/utils/information'
 import { toOrganizationRow, type OrganizationRow } from '@/utils/organization'
 
-export const INDEX_ID_KEY = 'index_id'
-export const AREA_KEY = 'storage_area'
-export const SHOW_AREA = 'showArea'
 /** The refresh header stays this long, whatever the loaders answered. */
 export const REFRESH_MS = 2000
 /** The update check waits for the first sections at most this long. */
 export const UPDATE_CHECK_WAIT_MS = 3000
-
-export interface AreaChoice {
-  name: string
-  areaId: string
-  villageId: string
-  level: number
-}
 
 export interface Banner {
   id: string
@@ -35,10 +26,14 @@ export interface ActivityRow {
   statusName: string
 }
 
+/** The kinds the home page leads to a list of, and those whose items it shows. */
+export type ListKind = 'information' | 'activity' | 'train' | 'club' | 'organization' | 'volunteer' | 'resource' | 'live' | 'map'
+type ItemKind = 'information' | 'activity' | 'organization'
+
 export interface GridEntry {
   label: string
   icon: string
-  kind: string
+  kind: ListKind
 }
 
 export const GRID: readonly GridEntry[] = [
@@ -53,51 +48,44 @@ export const GRID: readonly GridEntry[] = [
 ]
 
 /** Kinds whose list is a tab of the tab bar. */
-const TAB_KINDS = ['activity', 'organization']
+const TAB_KINDS: ListKind[] = ['activity', 'organization']
 
-export interface HomeDeps {
-  request: RequestFn
-  storage: Pick<KeyValueStorage, 'getSync' | 'setSync'>
-  pageId: number
-  setAreaText: (text: string) => void
-  /** Registers the listener of messages posted to this page. */
-  onMessage: (fn: (message: unknown) => void) => void
-  /** Listens to an app-wide event; returns the function that stops listening. */
-  onEvent: (name: string, fn: () => void) => () => void
-  navigateTo: (url: string) => unknown
-  switchTab: (url: string) => unknown
-  toast: (text: string) => void
-  checkForUpdate: () => void
-  setTimer?: (fn: () => void, ms: number) => unknown
+export interface HomeDevices {
+  /** Runs the app-update check through the page's call scope. */
+  checkForUpdate: (ctx: NativePageContext) => void
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+/**
+ * The update check is not needed for the first screen: it loads as a chunk of its own, a
+ * moment after the sections have answered, so that they draw first.
+ */
+function lateUpdateCheck(ctx: NativePageContext): void {
+  ctx.later(() => {
+    void import('@/update/update-check').then((m) => m.checkForUpdate({ mode: 'home', popup: 'update', scope: ctx.scope }))
+  }, 800)
+}
+
 const picture = (path: unknown): string => FILE_URL + text(path)
 
-type Row = Record<string, unknown>
-
-export function useHome(deps: HomeDeps) {
-  const setTimer = deps.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+/** The home page: area on the title button, four sections, the grid, pull-down and the update check. */
+export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = {}) {
+  const checkForUpdate = () => (devices.checkForUpdate ?? lateUpdateCheck)(ctx)
   const refreshing = ref(false)
   const carouselList = ref<Banner[]>([])
   const informationList = ref<InformationRow[]>([])
   const activityList = ref<ActivityRow[]>([])
   const organizationList = ref<OrganizationRow[]>([])
-  let stopShowArea: (() => void) | null = null
   /** Set once the update check has run, or the page is gone. */
   let checked = false
 
   /** GET a section; an answer without an array leaves the section alone. */
-  function load(url: string, apply: (rows: Row[]) => void, done?: (ok: boolean) => void): void {
-    deps.request<ReplyEnvelope<unknown>>({
-      url,
-      success: (answer) => {
-        const rows = answer.data?.data
-        if (Array.isArray(rows)) apply(rows as Row[])
-        done?.(true)
-      },
-      error: () => done?.(false),
-    })
+  async function load(url: string, apply: (rows: ServerRow[]) => void, done?: (ok: boolean) => void): Promise<void> {
+    const outcome = await ctx.scope.call<{ data?: unknown } | null>({ url })
+    if (outcome.kind === 'ok') {
+      const rows = outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined
+      if (Array.isArray(rows)) apply(guardRows(rows, (r) => r))
+    }
+    done?.(outcome.kind === 'ok')
   }
 
   const getCarouselList = (done?: (ok: boolean) => void) =>
@@ -128,20 +116,22 @@ export function useHome(deps: HomeDeps) {
     }, done)
 
   function loadAll(done?: (ok: boolean) => void): void {
-    getCarouselList(done)
-    getInformationList(done)
-    getActivityList(done)
-    getOrganizationList(done)
+    void getCarouselList(done)
+    void getInformationList(done)
+    void getActivityList(done)
+    void getOrganizationList(done)
   }
 
+  const setAreaText = (name: string) => ctx.page.setTitleButtonText(0, name)
+
   function showStoredArea(): void {
-    const stored = deps.storage.getSync<AreaChoice>(AREA_KEY)
-    if (stored && stored.name) deps.setAreaText(stored.name)
+    const stored = storedArea(ctx.storage)
+    if (stored && stored.name) setAreaText(stored.name)
   }
 
   function onMessage(message: unknown): void {
     const area = (message as { area?: unknown } | null)?.area
-    if (typeof area === 'string' && area) deps.setAreaText(area)
+    if (typeof area === 'string' && area) setAreaText(area)
   }
 
   /**
@@ -150,26 +140,18 @@ export function useHome(deps: HomeDeps) {
    * otherwise hold up the sections.
    */
   function create(): void {
-    deps.storage.setSync(INDEX_ID_KEY, deps.pageId)
+    listenForArea(ctx, 'home', { notice: onMessage, shown: showStoredArea })
     showStoredArea()
-    deps.onMessage(onMessage)
-    stopShowArea = deps.onEvent(SHOW_AREA, showStoredArea)
     const check = () => {
       if (checked) return
       checked = true
-      deps.checkForUpdate()
+      checkForUpdate()
     }
     let settled = 0
     loadAll(() => {
       if (++settled === 4) check()
     })
-    setTimer(check, UPDATE_CHECK_WAIT_MS)
-  }
-
-  function dispose(): void {
-    stopShowArea?.()
-    stopShowArea = null
-    checked = true
+    ctx.later(check, UPDATE_CHECK_WAIT_MS)
   }
 
   /**
@@ -182,26 +164,32 @@ export function useHome(deps: HomeDeps) {
     loadAll((ok) => {
       if (!ok) failed++
     })
-    setTimer(() => {
+    ctx.later(() => {
       refreshing.value = false
-      if (failed < 4) deps.toast('数据已更新')
+      if (failed < 4) ctx.toast('数据已更新')
     }, REFRESH_MS)
   }
 
-  /** The page's one navigation routine. */
-  function navToDetailPage(kind: string, item?: { id: string }): void {
+  /** The page's one navigation routine: a kind's list, or one of its items. */
+  function navToDetailPage(kind: ListKind | 'carousel', item?: { id: string }): void {
     if (kind === 'carousel') return
     if (item) {
-      deps.navigateTo(`/pages/${kind}/detail?id=${encodeURIComponent(item.id)}`)
+      void ctx.nav.navigateTo(`pages/${kind as ItemKind}/detail`, { id: item.id })
     } else if (TAB_KINDS.includes(kind)) {
-      deps.switchTab(`/pages/${kind}/list`)
+      void ctx.nav.switchTab(`pages/${kind}/list`)
     } else {
-      deps.navigateTo(`/pages/${kind}/list`)
+      void ctx.nav.navigateTo(`pages/${kind}/list`)
     }
   }
 
-  const openSearch = () => deps.navigateTo('/pages/public/search?paramName=*')
-  const openArea = () => deps.navigateTo('/pages/index/city')
+  const openSearch = () => void ctx.nav.navigateTo('pages/public/search', { paramName: '*' })
+  const openArea = () => void ctx.nav.navigateTo('pages/index/city')
+
+  ctx.events.onSearchInputClicked(openSearch)
+  ctx.events.onTitleButtonTap(openArea)
+  // once the page is gone, no update check
+  ctx.events.onUnload(() => void (checked = true))
+  create()
 
   return {
     refreshing,
@@ -213,8 +201,6 @@ export function useHome(deps: HomeDeps) {
     getInformationList,
     getActivityList,
     getOrganizationList,
-    create,
-    dispose,
     onMessage,
     onRefresh,
     navToDetailPage,

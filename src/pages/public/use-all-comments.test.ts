@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fakeRequest, FAIL, ok, type FakeCall } from '@/frames/detail-page-frame/testing'
+import { fakePageContext } from '@/testing/fake-page-context'
+import { deferred, FAIL, ok, type FakeCall } from '@/testing/fake-request'
 import { useAllComments } from './use-all-comments'
 
 const row = (id: string) => ({ id, content: `<p>${id}</p>`, headPortrait: `p/${id}.png`, nickName: 'n', createTime: '2026-12-01' })
 const page = (n: number, pages = 3) => ok(Array.from({ length: 8 }, (_, i) => row(`r${n}-${i}`)), { pageSize: pages, totalCount: pages * 8 })
 
 function setup(route: (c: FakeCall) => unknown, type: 1 | 2 = 1) {
-  const server = fakeRequest(route)
-  const toast = vi.fn()
-  const stop = vi.fn()
-  const c = useAllComments(type, { request: server.request, toast, stopPullDownRefresh: stop })
+  const page = fakePageContext({ route: type === 1 ? 'pages/public/all_message' : 'pages/public/all_comment', server: route })
+  const stop = vi.spyOn(page.ctx.page, 'stopPullDownRefresh')
+  const c = useAllComments(page.ctx, type)
+  const server = page.server
   const currentPages = () => server.calls.map((x) => (x.data as { currentPage: number }).currentPage)
-  return { c, server, toast, stop, currentPages, toasts: () => toast.mock.calls.map((x) => x[0].title) }
+  return { c, server, stop, currentPages, toasts: () => page.toasts }
 }
 const byPage = (c: FakeCall) => page((c.data as { currentPage: number }).currentPage)
 

@@ -1,45 +1,21 @@
-import { reactive } from 'vue'
-import { loginForm, useStore, type UserInfo } from '@/store'
-import { request as sharedRequest, type ReplyEnvelope, type RequestAnswer, type RequestFn } from '@/utils/request'
-import { toast as platformToast } from '@/platform/ui'
-import { navigateBack as platformBack, navigateTo as platformNavigateTo } from '@/platform/navigation'
-import { onLoad } from '@/platform/page-events'
-import { isIOS as platformIsIOS } from '@/platform/system'
-import { platformSettings } from '@/platform/settings'
-import { socialLogin as platformSocial, type SocialLoginService, type SocialProvider } from '@/platform/social-login'
+import { computed, reactive } from 'vue'
+import type { Route, WebPageContext } from '@/page-context'
+import { loginForm } from '@/store/login-form'
+import type { UserInfo } from '@/store/user-record'
+import { qqOpenUrl as platformQqOpenUrl, socialLogin as platformSocial, type SocialLoginService, type SocialProvider } from '@/platform/social-login'
 
-export interface LoginStore {
-  login(): void
-  LoginIn(form: ReturnType<typeof loginForm>): Promise<RequestAnswer<ReplyEnvelope>>
-  GetInfo(): Promise<UserInfo>
-}
-
-export interface LoginDeps {
-  store: LoginStore
-  request: RequestFn
-  toast: (text: string) => void
-  navigateBack: () => unknown
-  navigateTo: (url: string) => unknown
+/** The device services the login page uses; the platform's unless a test gives its own. */
+export interface LoginDevices {
   social: SocialLoginService
-  isIOS: () => boolean
+  /** The QQ open platform's address. */
   qqOpenUrl: string
-  /** Page events to follow; null wires none. */
-  onLoad: ((fn: () => void) => void) | null
-  /** A login whose calls never settle frees the buttons after this long, ms. */
-  guardMs: number
 }
 
-export const FORGET_PAGE = '/pages/public/forget'
-export const REGISTER_PAGE = '/pages/public/register'
-export const BIND_PHONE_PAGE = '/pagesSet/public/set_iphone'
+export const FORGET_PAGE: Route = 'pages/public/forget'
+export const REGISTER_PAGE: Route = 'pages/public/register'
+export const BIND_PHONE_PAGE: Route = 'pagesSet/public/set_iphone'
 const THIRD_LOGIN = '/front/user/thirdLogin'
 const NOT_BOUND = '未绑定'
-/**
- * The store's login and user-record calls do not settle when the network fails or the
- * answer lacks the session cookie (the request client has shown its toast by then), so the
- * guard against a second tap lets go after this long.
- */
-const GUARD_MS = 5000
 
 /**
  * The QQ identity answer is a text wrapping one JSON object in a function call. The object
@@ -58,94 +34,55 @@ export function parseQqIdentity(answer: unknown): Record<string, unknown> | null
   }
 }
 
-export function useLogin(given: Partial<LoginDeps> = {}) {
-  const deps: LoginDeps = {
-    store: given.store ?? useStore(),
-    request: given.request ?? sharedRequest,
-    toast: given.toast ?? ((text) => platformToast({ title: text, icon: 'none' })),
-    navigateBack: given.navigateBack ?? (() => platformBack()),
-    navigateTo: given.navigateTo ?? platformNavigateTo,
-    social: given.social ?? platformSocial,
-    isIOS: given.isIOS ?? platformIsIOS,
-    qqOpenUrl: given.qqOpenUrl ?? platformSettings.qqOpenUrl,
-    onLoad: given.onLoad === undefined ? onLoad : given.onLoad,
-    guardMs: given.guardMs ?? GUARD_MS,
-  }
-  const state = reactive({ username: '', password: '', showQQ: false, showWX: false, busy: false })
-  const flag = () => (deps.isIOS() ? 2 : 1)
+/** The login page: password login and the social accounts, one login at a time. */
+export function useLogin(ctx: WebPageContext, given: Partial<LoginDevices> = {}) {
+  const social = given.social ?? platformSocial
+  const openUrl = given.qqOpenUrl ?? platformQqOpenUrl()
+  const { session } = ctx
+  const state = reactive({ username: '', password: '', showQQ: false, showWX: false, busy: computed(() => ctx.scope.writing('login')) })
+  const flag = () => (ctx.system.isIOS ? 2 : 1)
 
-  /** One login at a time: taps while one is under way are ignored. */
-  let turn = 0
-  async function guarded(run: () => Promise<void>): Promise<void> {
-    if (state.busy) return
-    const mine = ++turn
-    const release = () => {
-      if (turn === mine) state.busy = false
-    }
-    state.busy = true
-    const timer = setTimeout(release, deps.guardMs)
-    try {
-      await run()
-    } finally {
-      clearTimeout(timer)
-      release()
-    }
-  }
+  /** One login at a time: taps while one is under way are ignored; every call settles, so it always ends. */
+  const guarded = (run: () => Promise<void>): Promise<void> => ctx.scope.write(run, 'login').then(() => undefined)
 
   async function checkSocial(): Promise<void> {
-    if (!deps.isIOS()) {
+    if (!ctx.system.isIOS) {
       state.showQQ = true
       state.showWX = true
       return
     }
-    state.showQQ = await deps.social.isInstalled('qq').catch(() => false)
-    await deps.social.getProviders().catch(() => [])
-    state.showWX = await deps.social.isInstalled('weixin').catch(() => false)
-  }
-
-  function post(url: string, data: Record<string, unknown>): Promise<ReplyEnvelope | null> {
-    return new Promise((resolve) => {
-      deps.request<ReplyEnvelope>({ url, method: 'POST', data, success: (a) => resolve(a.data ?? null), error: () => resolve(null) })
-    })
+    state.showQQ = await social.isInstalled('qq').catch(() => false)
+    await social.getProviders().catch(() => [])
+    state.showWX = await social.isInstalled('weixin').catch(() => false)
   }
 
   /** The account's unionid from the QQ open platform: null ends the login, undefined means the answer named none. */
-  function qqUnionId(accessToken: string): Promise<string | undefined | null> {
-    return new Promise((resolve) => {
-      deps.request({
-        base: deps.qqOpenUrl,
-        url: `/oauth2.0/me?access_token=${encodeURIComponent(accessToken)}&unionid=1`,
-        success: (a) => {
-          const identity = parseQqIdentity(a.data)
-          if (!identity) return resolve(null)
-          resolve(typeof identity.unionid === 'string' && identity.unionid ? identity.unionid : undefined)
-        },
-        error: () => resolve(null),
-      })
-    })
+  async function qqUnionId(accessToken: string): Promise<string | undefined | null> {
+    const outcome = await ctx.scope.call({ base: openUrl, url: `/oauth2.0/me?access_token=${encodeURIComponent(accessToken)}&unionid=1` })
+    if (outcome.kind !== 'ok') return null
+    const identity = parseQqIdentity(outcome.body)
+    if (!identity) return null
+    return typeof identity.unionid === 'string' && identity.unionid ? identity.unionid : undefined
   }
 
   /** After the server has taken the login: the store's change, the user record, then away. */
-  async function afterLogin(social: boolean): Promise<void> {
-    deps.store.login()
-    let info: UserInfo
-    try {
-      info = await deps.store.GetInfo()
-    } catch {
-      return // the store is logged in; the page stays
-    }
-    if (social && info?.phoneNum === NOT_BOUND) void deps.navigateTo(BIND_PHONE_PAGE)
-    else void deps.navigateBack()
+  async function afterLogin(viaSocial: boolean): Promise<void> {
+    session.login()
+    const info: UserInfo | null = await session.GetInfo()
+    if (!info) return // the store is logged in; the page stays
+    if (viaSocial && info.phoneNum === NOT_BOUND) void ctx.nav.navigateTo(BIND_PHONE_PAGE)
+    else void ctx.nav.navigateBack()
   }
 
   function bindLogin(): Promise<void> {
     return guarded(async () => {
-      if (!state.username) return deps.toast('请输入手机号码')
-      if (!state.password) return deps.toast('请输入密码')
-      const answer = await deps.store.LoginIn(loginForm(state.username, state.password))
-      const body = answer?.data
+      if (!state.username) return ctx.toast('请输入手机号码')
+      if (!state.password) return ctx.toast('请输入密码')
+      const outcome = await session.LoginIn(loginForm(state.username, state.password))
+      if (outcome.kind !== 'ok') return
+      const body = outcome.body
       if (body && body.sucFlag) await afterLogin(false)
-      else if (body?.message) deps.toast(String(body.message))
+      else if (body?.message) ctx.toast(String(body.message))
     })
   }
 
@@ -153,7 +90,7 @@ export function useLogin(given: Partial<LoginDeps> = {}) {
     return guarded(async () => {
       let auth
       try {
-        auth = await deps.social.login(provider)
+        auth = await social.login(provider)
       } catch {
         return // refused or cancelled: nothing changes
       }
@@ -165,7 +102,7 @@ export function useLogin(given: Partial<LoginDeps> = {}) {
       }
       let profile
       try {
-        profile = await deps.social.getUserInfo(provider)
+        profile = await social.getUserInfo(provider)
       } catch {
         return
       }
@@ -174,14 +111,14 @@ export function useLogin(given: Partial<LoginDeps> = {}) {
           ? { type: 2, headPortrait: profile.avatarUrl, gender: profile.gender === '男' ? 1 : 0, nickName: profile.nickName, flag: flag() }
           : { wechatOpenId: unionid, type: 3, headPortrait: profile.avatarUrl, gender: profile.gender, nickName: profile.nickName, flag: flag() }
       if (provider === 'qq' && unionid) body.qqOpenId = unionid
-      const answer = await post(THIRD_LOGIN, body)
+      const answer = await ctx.scope.reply({ url: THIRD_LOGIN, method: 'POST', data: body })
       if (!answer) return
       if (answer.sucFlag) await afterLogin(true)
-      else if (answer.message) deps.toast(String(answer.message))
+      else if (answer.message) ctx.toast(String(answer.message))
     })
   }
 
-  if (deps.onLoad) deps.onLoad(() => void checkSocial())
+  ctx.events.onLoad(() => void checkSocial())
 
   return {
     state,
@@ -189,8 +126,8 @@ export function useLogin(given: Partial<LoginDeps> = {}) {
     bindLogin,
     wxLogin: () => thirdLogin('weixin'),
     qqLogin: () => thirdLogin('qq'),
-    goBack: () => void deps.navigateBack(),
-    goForget: () => void deps.navigateTo(FORGET_PAGE),
-    goRegister: () => void deps.navigateTo(REGISTER_PAGE),
+    goBack: () => void ctx.nav.navigateBack(),
+    goForget: () => void ctx.nav.navigateTo(FORGET_PAGE),
+    goRegister: () => void ctx.nav.navigateTo(REGISTER_PAGE),
   }
 }

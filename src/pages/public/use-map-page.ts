@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { WebPageContext } from '@/page-context'
 import { bMap2gMap } from '@/utils/common'
 import type { MapMarker } from '@/platform/map-view'
 
@@ -8,7 +9,7 @@ export const CENTER_ICON = '/static/mapIcon/center.png'
  * One place on the map: `location` is "longitude,latitude" in BD-09; the map view
  * takes the converted position. A tap on the marker goes back.
  */
-export function useMapPage(deps: { navigateBack: () => unknown }) {
+export function useMapPage(ctx: WebPageContext) {
   const state = reactive({ longitude: 116.39742, latitude: 39.909, covers: [] as MapMarker[] })
 
   function onLoadQuery(query: Record<string, string>) {
@@ -22,8 +23,10 @@ export function useMapPage(deps: { navigateBack: () => unknown }) {
   }
 
   function markertap() {
-    deps.navigateBack()
+    void ctx.nav.navigateBack()
   }
+
+  ctx.events.onLoad(onLoadQuery)
 
   return { state, onLoadQuery, markertap }
 }

@@ -1,15 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createStorage, memoryBackend } from '@/platform/storage'
-import { deferredRequest, page } from '@/testing/fake-request'
+import { describe, expect, it } from 'vitest'
+import { page } from '@/testing/fake-request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { useTicketWallet } from './use-ticket-wallet'
 
 function setup(user: { id: string } | null = { id: 'U1' }, loggedIn = true) {
-  const fake = deferredRequest()
-  const storage = createStorage(memoryBackend(user ? { userInfo: user } : {}))
-  const login = { on: loggedIn }
-  const navigateTo = vi.fn()
-  const wallet = useTicketWallet({ request: fake.request, storage, hasLogin: () => login.on, navigateTo, events: null })
-  return { ...wallet, fake, storage, login, navigateTo }
+  const fakePage = fakePageContext({ route: 'pages/public/order', stored: user ? { userInfo: user } : {}, hasLogin: loggedIn })
+  const wallet = useTicketWallet(fakePage.ctx)
+  const store = fakePage.store!
+  const login = {
+    set on(on: boolean) {
+      if (on) store.login()
+      else store.logout()
+    },
+  }
+  return { ...wallet, fake: fakePage.server, storage: fakePage.storage, login, opened: fakePage.opened }
 }
 
 const order = (n: number, status: number) => ({
@@ -17,7 +21,7 @@ const order = (n: number, status: number) => ({
 })
 
 describe('the ticket wallet', () => {
-  it('reads every page of a kind in a row and keeps only the valid tickets', () => {
+  it('reads every page of a kind in a row and keeps only the valid tickets', async () => {
     const w = setup()
     w.sync()
     const all = Array.from({ length: 20 }, (_, i) => order(i, [3, 11, 19].includes(i) ? -1 : 0))
@@ -25,7 +29,7 @@ describe('the ticket wallet', () => {
       const call = w.fake.calls[p - 1]
       expect(call.options.url).toBe('/front/activity/order/nowOrderList')
       expect(call.data).toEqual({ currentPage: p, lineSize: 8, paramName: 'now' })
-      call.answer(page(all.slice(from, to), 3))
+      await call.answer(page(all.slice(from, to), 3))
     }
     expect(w.fake.calls).toHaveLength(3)
     const kind = w.state.dataList![0]
@@ -52,30 +56,30 @@ describe('the ticket wallet', () => {
         { ticketCode: 'T4', ticketQrcode: 'T4_1_U1', name: '舞蹈', address: 'A', date: '2026-12-05', time: '' },
       ],
     ],
-  ])('kind %i reads %s with no paramName and builds its rows by its own columns', (index, path, rows, shown) => {
+  ])('kind %i reads %s with no paramName and builds its rows by its own columns', async (index, path, rows, shown) => {
     const w = setup()
     w.sync()
     w.change(index)
     const call = w.fake.to(path)[0]
     expect(call.data).toEqual({ currentPage: 1, lineSize: 8 })
-    call.answer(page(rows))
+    await call.answer(page(rows))
     expect(w.state.dataList![index].data).toEqual(shown)
     expect(w.state.tabBars[index].codeLabel).toBe('订单码')
   })
 
-  it('keeps each answer with its kind when the user switches mid-load, and never loads a kind twice at once', () => {
+  it('keeps each answer with its kind when the user switches mid-load, and never loads a kind twice at once', async () => {
     const w = setup()
     w.sync()
     w.change(1)
     w.change(0)
     w.change(1)
     expect(w.fake.calls.map((c) => c.options.url)).toEqual(['/front/activity/order/nowOrderList', '/front/field/UserApplyHasCheck'])
-    w.fake.calls[1].answer(page([{ ticketNum: 'F1', status: 1 }], 2))
+    await w.fake.calls[1].answer(page([{ ticketNum: 'F1', status: 1 }], 2))
     // the follow-up page is asked for the field kind, though the activity kind is shown
     expect(w.fake.calls[2].options.url).toBe('/front/field/UserApplyHasCheck')
     expect(w.fake.calls[2].data.currentPage).toBe(2)
-    w.fake.calls[0].answer(page([order(1, -1)]))
-    w.fake.calls[2].answer(page([{ ticketNum: 'F2', status: 1 }], 2))
+    await w.fake.calls[0].answer(page([order(1, -1)]))
+    await w.fake.calls[2].answer(page([{ ticketNum: 'F2', status: 1 }], 2))
     expect(w.state.dataList![0].data.map((t) => t.ticketCode)).toEqual(['C1'])
     expect(w.state.dataList![1].data.map((t) => t.ticketCode)).toEqual(['F1', 'F2'])
     w.change(1)
@@ -83,27 +87,27 @@ describe('the ticket wallet', () => {
     expect(w.fake.calls).toHaveLength(3)
   })
 
-  it('a refused call leaves its kind not loaded, so choosing it again tries again', () => {
+  it('a refused call leaves its kind not loaded, so choosing it again tries again', async () => {
     const w = setup()
     w.sync()
-    w.fake.calls[0].answer({ sucFlag: false, message: '请登录后操作', data: null })
+    await w.fake.calls[0].answer({ sucFlag: false, message: '请登录后操作', data: null })
     expect(w.state.dataList![0]).toMatchObject({ isLoad: false, loading: false, data: [] })
     w.change(1)
-    w.fake.calls[1].fail()
+    await w.fake.calls[1].fail()
     w.change(1)
     expect(w.fake.calls).toHaveLength(3)
   })
 
-  it('shows nothing of the previous user after a logout, and rebuilds for the next user', () => {
+  it('shows nothing of the previous user after a logout, and rebuilds for the next user', async () => {
     const w = setup()
     w.sync()
-    w.fake.calls[0].answer(page([order(1, -1)]))
+    await w.fake.calls[0].answer(page([order(1, -1)]))
     w.change(1) // still on its way at the logout
     w.login.on = false
     w.storage.removeSync('userInfo')
     w.sync()
     expect(w.state.dataList).toBeNull()
-    w.fake.calls[1].answer(page([{ ticketNum: 'F1', status: 1 }]))
+    await w.fake.calls[1].answer(page([{ ticketNum: 'F1', status: 1 }]))
     expect(w.state.dataList).toBeNull()
 
     w.login.on = true
@@ -113,7 +117,7 @@ describe('the ticket wallet', () => {
     expect(w.state.dataList!.every((k) => k.data.length === 0)).toBe(true)
     const call = w.fake.calls[2]
     expect(call.options.url).toBe('/front/field/UserApplyHasCheck')
-    call.answer(page([{ ticketNum: 'F9', status: 1 }]))
+    await call.answer(page([{ ticketNum: 'F9', status: 1 }]))
     expect(w.state.dataList![1].data[0].ticketQrcode).toBe('F9_2_U2')
     w.sync() // a later show for the same user changes nothing
     expect(w.fake.calls).toHaveLength(3)
@@ -138,6 +142,6 @@ describe('the ticket wallet', () => {
   it('the guest button opens the login page', () => {
     const w = setup(null, false)
     w.goLogin()
-    expect(w.navigateTo).toHaveBeenCalledWith('/pages/public/login')
+    expect(w.opened).toEqual(['/pages/public/login'])
   })
 })

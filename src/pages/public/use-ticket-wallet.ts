@@ -1,11 +1,9 @@
 import { reactive, toRaw, watch } from 'vue'
-import { useStore } from '@/store'
-import { request as sharedRequest, type ReplyEnvelope, type RequestFn } from '@/utils/request'
+import { LOGIN_PAGE, type WebPageContext } from '@/page-context'
+import { createPager, isRecord, newPagedList, readPage, text, type PagedList, type ServerRow } from '@/frames/paged-list'
+import { storedUserId } from '@/store/user-record'
 import { clearObj } from '@/utils/common'
-import { storedUserId, ticketQrcode, TicketKind, type TicketKindDigit } from '@/utils/ticket'
-import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
-import { navigateTo as platformNavigateTo } from '@/platform/navigation'
-import { onLoad, onShow } from '@/platform/page-events'
+import { ticketQrcode, TicketKind, type TicketKindDigit } from '@/utils/ticket'
 
 /** One ticket card. */
 export interface TicketRow {
@@ -26,10 +24,8 @@ export interface WalletKind {
   kind: TicketKindDigit
   /** The label of the code line. */
   codeLabel: string
-  toRow: (row: Record<string, any>, userId: string) => TicketRow
+  toRow: (row: ServerRow, userId: string) => TicketRow
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export const WALLET_KINDS: readonly WalletKind[] = [
   {
@@ -83,42 +79,21 @@ export const WALLET_KINDS: readonly WalletKind[] = [
   },
 ]
 
-export interface KindState {
-  data: TicketRow[]
-  requestParams: { lineSize: number; paramName?: string }
+/** The tickets of one kind: a paged list read whole, page after page. */
+export interface KindState extends PagedList<TicketRow> {
   /** The card shown. */
   qrCodeIndex: number
-  isLoad: boolean
   /** Pages of this kind are on their way. */
   loading: boolean
 }
 
-export interface TicketWalletDeps {
-  request: RequestFn
-  storage: KeyValueStorage
-  /** The login state (the store's `hasLogin`). */
-  hasLogin: () => boolean
-  navigateTo: (url: string) => unknown
-  /** Page events to follow; null wires none. */
-  events: { onLoad: (fn: () => void) => void; onShow: (fn: () => void) => void } | null
-}
-
-export const LOGIN_PAGE = '/pages/public/login'
 const LINE_SIZE = 8
 
 /**
  * The ticket wallet: every valid ticket of the logged-in user, by kind. It is built for one
  * user: a logout empties it, and a login (as anyone) builds it anew for the stored user.
  */
-export function useTicketWallet(given: Partial<TicketWalletDeps> = {}) {
-  const store = given.hasLogin ? null : useStore()
-  const deps: TicketWalletDeps = {
-    request: given.request ?? sharedRequest,
-    storage: given.storage ?? platformStorage,
-    hasLogin: given.hasLogin ?? (() => store!.hasLogin),
-    navigateTo: given.navigateTo ?? platformNavigateTo,
-    events: given.events === undefined ? { onLoad, onShow } : given.events,
-  }
+export function useTicketWallet(ctx: WebPageContext) {
   const state = reactive({
     tabBars: WALLET_KINDS,
     tabIndex: 0,
@@ -126,72 +101,68 @@ export function useTicketWallet(given: Partial<TicketWalletDeps> = {}) {
     dataList: null as KindState[] | null,
     /** The user the kinds were built for. */
     userId: '',
-    hasLogin: deps.hasLogin(),
+    hasLogin: ctx.session.hasLogin(),
   })
 
   const fresh = (k: WalletKind): KindState => ({
-    data: [],
-    requestParams: { lineSize: LINE_SIZE, ...(k.paramName ? { paramName: k.paramName } : {}) },
+    ...newPagedList<TicketRow>({ lineSize: LINE_SIZE, ...(k.paramName ? { paramName: k.paramName } : {}) }),
     qrCodeIndex: 0,
-    isLoad: false,
     loading: false,
   })
 
+  const kindOf = (list: KindState): number => state.dataList?.findIndex((s) => toRaw(s) === toRaw(list)) ?? -1
+  const pager = createPager<TicketRow, KindState>({
+    scope: ctx.scope,
+    call: (list, page) => ({ url: WALLET_KINDS[kindOf(list)]?.server, data: clearObj({ ...toRaw(list.requestParams), currentPage: page }) }),
+    // a refused answer holds no tickets
+    reply: (body) => (isRecord(body) && body.sucFlag ? readPage('envelope', body) : null),
+    mapRow: (row, list) => {
+      const kind = WALLET_KINDS[kindOf(list)]
+      return kind && kind.keep.includes(Number(row.status)) ? kind.toRow(row, state.userId) : null
+    },
+    // a wallet rebuilt for another user (or emptied) takes nothing of an answer
+    shown: (list) => kindOf(list) >= 0,
+  })
+
   /** Page p of kind k and, at once, every page after it. */
-  function getList(k: number, p: number, kindState?: KindState): void {
-    const target = kindState ?? (state.dataList ? toRaw(state.dataList[k]) : undefined)
-    if (!target) return
-    const userId = state.userId
-    const live = () => state.dataList?.find((s) => toRaw(s) === target)
-    const stop = () => {
-      const s = live()
-      if (s) s.loading = false
+  async function getList(k: number, p: number): Promise<void> {
+    const s = state.dataList?.[k]
+    if (!s) return
+    s.loading = true
+    const got = await pager.fetch(s, p)
+    if (got.kind === 'stale') return
+    if (got.kind === 'failed') {
+      s.loading = false
+      return
     }
-    const s0 = live()
-    if (!s0) return
-    s0.loading = true
-    const kind = WALLET_KINDS[k]
-    deps.request<ReplyEnvelope<Record<string, any>[]>>({
-      url: kind.server,
-      data: clearObj({ currentPage: p, ...target.requestParams }),
-      success: (answer) => {
-        // A wallet rebuilt for another user (or emptied) takes nothing of this answer.
-        const s = live()
-        if (!s) return
-        const body = answer.data
-        if (!body || !body.sucFlag) return stop()
-        const rows = (Array.isArray(body.data) ? body.data : [])
-          .filter((r) => r && kind.keep.includes(Number(r.status)))
-          .map((r) => kind.toRow(r, userId))
-        if (p === 1) {
-          s.isLoad = true
-          s.data = rows
-          s.qrCodeIndex = 0
-        } else {
-          s.data.push(...rows)
-        }
-        if (Number(body.pageSize) > p) getList(k, p + 1, target)
-        else stop()
-      },
-      error: stop,
-    })
+    if (p === 1) {
+      s.isLoad = true
+      s.data = got.rows
+      s.qrCodeIndex = 0
+    } else {
+      s.data.push(...got.rows)
+    }
+    s.requestParams.currentPage = p
+    s.pageSize = got.pageCount
+    if (got.pageCount > p) void getList(k, p + 1)
+    else s.loading = false
   }
 
   function build(userId: string): void {
     state.userId = userId
     state.dataList = WALLET_KINDS.map(fresh)
-    getList(state.tabIndex, 1)
+    void getList(state.tabIndex, 1)
   }
 
   /** Follows the login state: empty for a guest, built anew whenever the stored user changes. */
   function sync(): void {
-    state.hasLogin = deps.hasLogin()
+    state.hasLogin = ctx.session.hasLogin()
     if (!state.hasLogin) {
       state.dataList = null
       state.userId = ''
       return
     }
-    const id = storedUserId(deps.storage)
+    const id = storedUserId(ctx.storage)
     if (!id) {
       // Logged in, but the user record is not stored yet: no ticket can carry its QR text.
       state.dataList = null
@@ -205,7 +176,7 @@ export function useTicketWallet(given: Partial<TicketWalletDeps> = {}) {
     if (!WALLET_KINDS[index]) return
     state.tabIndex = index
     const s = state.dataList?.[index]
-    if (s && !s.isLoad && !s.loading) getList(index, 1)
+    if (s && !s.isLoad && !s.loading) void getList(index, 1)
   }
 
   function cardSwiper(index: number): void {
@@ -213,13 +184,11 @@ export function useTicketWallet(given: Partial<TicketWalletDeps> = {}) {
     if (s) s.qrCodeIndex = index
   }
 
-  const goLogin = () => void deps.navigateTo(LOGIN_PAGE)
+  const goLogin = () => void ctx.nav.navigateTo(LOGIN_PAGE)
 
-  if (deps.events) {
-    deps.events.onLoad(sync)
-    deps.events.onShow(sync)
-  }
-  if (store) watch(() => store.hasLogin, sync)
+  ctx.events.onLoad(sync)
+  ctx.events.onShow(sync)
+  watch(() => ctx.session.hasLogin(), sync)
 
   return { state, sync, getList, change, cardSwiper, goLogin }
 }

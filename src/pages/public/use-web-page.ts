@@ -1,8 +1,9 @@
 import { ref } from 'vue'
+import type { WebPageContext } from '@/page-context'
 import { isWebAddress } from '@/platform/open-url'
 
 /** The web page shows the query's `url` only when it is an http or https address. */
-export function useWebPage() {
+export function useWebPage(ctx: WebPageContext) {
   const webUrl = ref('')
   const refused = ref(false)
 
@@ -12,5 +13,6 @@ export function useWebPage() {
     webUrl.value = refused.value ? '' : url.trim()
   }
 
+  ctx.events.onLoad(onLoadQuery)
   return { webUrl, refused, onLoadQuery }
 }

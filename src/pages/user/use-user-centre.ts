@@ -1,13 +1,12 @@
 import { computed, reactive, ref } from 'vue'
 import { FILE_URL } from '@/config'
-import type { KeyValueStorage } from '@/platform/storage'
-import { USER_INFO_KEY, type UserInfo } from '@/store'
+import { FORM_HEADER, LOGIN_PAGE, type ReplyEnvelope, type RouteUrl, type WebPageContext } from '@/page-context'
+import { createPager, isRecord, newPagedList, readPage, text, type PagedList } from '@/frames/paged-list'
+import { storedUser } from '@/store/user-record'
 import { getParam } from '@/utils/common'
-import type { ReplyEnvelope, RequestFn } from '@/utils/request'
 
 export const MISSING_FACE = '/static/icon/user/missing-face.png'
 export const GUEST_NAME = '游客 | 登录'
-const LOGIN_PAGE = '/pages/public/login'
 /** Favourite kinds counted by "我的收藏": activity, venue, training, volunteer project, club. */
 export const COLLECTION_TYPES = [1, 2, 3, 4, 5] as const
 export const FOOTPRINT_LINE_SIZE = 6
@@ -18,11 +17,11 @@ export interface FootprintCard {
   sourceName: string
   sourceType: string
   /** The app route the card opens; "" when the kind is unknown. */
-  sourceUrl: string
+  sourceUrl: RouteUrl | ''
 }
 
 /** A footprint kind (the first path piece of its address) and where it leads. */
-const FOOTPRINT_ROUTES: Record<string, { route: string; idKey: string }> = {
+const FOOTPRINT_ROUTES: Record<string, { route: RouteUrl; idKey: string }> = {
   Activity: { route: '/pages/activity/detail', idKey: 'id' },
   Volunteer: { route: '/pages/volunteer/detail_project', idKey: 'id' },
   Club: { route: '/pages/club/detail_club', idKey: 'id' },
@@ -31,11 +30,11 @@ const FOOTPRINT_ROUTES: Record<string, { route: string; idKey: string }> = {
 }
 
 /** The app route of a footprint's web address: its kind is the piece right after the host. */
-export function footprintRoute(address: string): string {
+export function footprintRoute(address: string): RouteUrl | '' {
   const kind = String(address ?? '').split('/')[3] ?? ''
   const target = Object.hasOwn(FOOTPRINT_ROUTES, kind) ? FOOTPRINT_ROUTES[kind] : undefined
   if (!target) return ''
-  return `${target.route}?id=${encodeURIComponent(getParam(address, target.idKey))}`
+  return `${target.route}?id=${encodeURIComponent(getParam(address, target.idKey))}` as RouteUrl
 }
 
 /** The portrait: a full address (a social-account login) as it is, else from the file server. */
@@ -88,19 +87,10 @@ export function useElasticPanel() {
   return { offset, transition, style, touchstart, touchmove, touchend }
 }
 
-export interface UserCentreDeps {
-  request: RequestFn
-  storage: Pick<KeyValueStorage, 'getSync'>
-  hasLogin: () => boolean
-  navigateTo: (url: string) => unknown
-  toast: (text: string) => void
-  isAndroid: () => boolean
-}
-
 type Week = unknown[][]
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
-export function useUserCentre(deps: UserCentreDeps) {
+/** The user centre tab: header, check-in, counters and today's footprints, fresh at every showing. */
+export function useUserCentre(ctx: WebPageContext) {
   const header = reactive({ headPortrait: '', userName: '', personAuthName: '' })
   const pointNum = ref(0)
   const collectNum = ref(0)
@@ -111,25 +101,16 @@ export function useUserCentre(deps: UserCentreDeps) {
   const history = ref<FootprintCard[]>([])
   /** Each showing starts a new generation; answers of an older one are dropped, so cards never double. */
   let generation = 0
-  let checkingIn = false
+  /** Today's footprints of this showing. */
+  let prints: PagedList<FootprintCard> = newPagedList()
 
-  const storedUser = (): UserInfo | null => {
-    const record = deps.storage.getSync<UserInfo>(USER_INFO_KEY)
-    return record && typeof record === 'object' ? record : null
-  }
-
-  function get<T>(url: string, data: Record<string, unknown> | null, gen: number, apply: (body: ReplyEnvelope<T>) => void): void {
-    deps.request<ReplyEnvelope<T>>({
-      url,
-      data,
-      success: (answer) => {
-        if (gen === generation && answer.data) apply(answer.data)
-      },
-    })
+  async function get<T>(url: string, data: Record<string, unknown> | null, gen: number, apply: (body: ReplyEnvelope<T>) => void): Promise<void> {
+    const body = await ctx.scope.reply<T>({ url, data })
+    if (gen === generation && body) apply(body)
   }
 
   function getCheckNum(gen = generation): void {
-    get<Week>('/front/user/findCheckInOfWeek', null, gen, (body) => {
+    void get<Week>('/front/user/findCheckInOfWeek', null, gen, (body) => {
       if (!Array.isArray(body.data)) return
       const week = body.data.filter(Array.isArray)
       checkNum.value = week.filter((day) => day[1] === 'true').length
@@ -139,26 +120,22 @@ export function useUserCentre(deps: UserCentreDeps) {
   }
 
   function getMessage(gen = generation): void {
-    const id = String(storedUser()?.id ?? '')
-    deps.request<ReplyEnvelope>({
-      url: `/message/getUserStationLetterList?userId=${encodeURIComponent(id)}&status=0`,
-      method: 'POST',
-      header: FORM,
-      data: { employeeId: id, status: 0 },
-      success: (answer) => {
-        if (gen === generation && answer.data) messageNum.value = count(answer.data.totalCount)
-      },
-    })
+    const id = String(storedUser(ctx.storage)?.id ?? '')
+    void ctx.scope
+      .reply({ url: `/message/getUserStationLetterList?userId=${encodeURIComponent(id)}&status=0`, method: 'POST', header: { ...FORM_HEADER }, data: { employeeId: id, status: 0 } })
+      .then((body) => {
+        if (gen === generation && body) messageNum.value = count(body.totalCount)
+      })
   }
 
   function getPoint(gen = generation): void {
-    get<unknown>('/front/integral/count', null, gen, (body) => {
+    void get<unknown>('/front/integral/count', null, gen, (body) => {
       pointNum.value = count(body.data)
     })
   }
 
   function getCollectNum(type: number, gen: number, done: (total: unknown) => void): void {
-    get<unknown>('/front/collections/findCollections', { currentPage: 1, lineSize: 1, type }, gen, (body) => done(body.totalCount))
+    void get<unknown>('/front/collections/findCollections', { currentPage: 1, lineSize: 1, type }, gen, (body) => done(body.totalCount))
   }
 
   /** The five favourite counts, summed once all of them have answered. */
@@ -176,22 +153,29 @@ export function useUserCentre(deps: UserCentreDeps) {
     )
   }
 
+  const pager = createPager<FootprintCard>({
+    scope: ctx.scope,
+    call: (_list, page) => ({ url: '/front/user/findFootPrint', data: { currentPage: page, lineSize: FOOTPRINT_LINE_SIZE, time: '' } }),
+    // a refused answer shows no footprints
+    reply: (body) => (isRecord(body) && body.sucFlag ? readPage('envelope', body) : null),
+    mapRow: (row) => ({
+      id: text(row.id),
+      cover: FILE_URL + text(row.cover),
+      sourceName: text(row.sourceName),
+      sourceType: text(row.sourceType),
+      sourceUrl: footprintRoute(text(row.sourceUrl)),
+    }),
+    // a new showing starts its own footprints: cards of the one before are dropped
+    shown: (list) => list === prints,
+  })
+
   /** Today's footprints, every page one after another. */
-  function getHistory(page = 1, gen = generation): void {
-    get<Record<string, unknown>[]>('/front/user/findFootPrint', { currentPage: page, lineSize: FOOTPRINT_LINE_SIZE, time: '' }, gen, (body) => {
-      const pages = Number(body.pageSize) || 0
-      if (body.sucFlag && page <= pages && Array.isArray(body.data)) {
-        const cards = body.data.map((row) => ({
-          id: String(row.id ?? ''),
-          cover: FILE_URL + String(row.cover ?? ''),
-          sourceName: String(row.sourceName ?? ''),
-          sourceType: String(row.sourceType ?? ''),
-          sourceUrl: footprintRoute(String(row.sourceUrl ?? '')),
-        }))
-        history.value = page === 1 ? cards : [...history.value, ...cards]
-      }
-      if (pages > page) getHistory(page + 1, gen)
-    })
+  async function getHistory(page = 1): Promise<void> {
+    const list = prints
+    const got = await pager.fetch(list, page)
+    if (got.kind !== 'page' || page > got.pageCount) return
+    history.value = page === 1 ? got.rows : [...history.value, ...got.rows]
+    if (got.pageCount > page) void getHistory(page + 1)
   }
 
   function showGuest(): void {
@@ -207,8 +191,8 @@ export function useUserCentre(deps: UserCentreDeps) {
   /** Every showing: the header from the stored record, then all loaders at once. */
   function refresh(): void {
     const gen = ++generation
-    checkingIn = false
-    const user = storedUser()
+    prints = newPagedList()
+    const user = storedUser(ctx.storage)
     if (!user) {
       showGuest()
       return
@@ -218,45 +202,39 @@ export function useUserCentre(deps: UserCentreDeps) {
     header.personAuthName = String(user.personAuthName ?? '')
     getCheckNum(gen)
     getMessage(gen)
-    getHistory(1, gen)
+    void getHistory(1)
     getPoint(gen)
     getCollect(gen)
   }
 
   function load(): void {
-    showShare.value = deps.isAndroid()
+    showShare.value = ctx.system.os === 'android'
   }
 
   /** The card's button; a second tap while the call is out is ignored. */
-  function checkIn(): void {
-    if (isCheckIn.value || checkingIn) return
-    checkingIn = true
-    deps.request<ReplyEnvelope<unknown>>({
-      url: '/front/user/checkIn',
-      method: 'POST',
-      success: (answer) => {
-        checkingIn = false
-        const body = answer.data
-        if (!body || !body.sucFlag) return
-        checkNum.value += 1
-        isCheckIn.value = true
-        pointNum.value += count(body.data)
-        deps.toast(`恭喜获得${body.data}积分`)
-      },
-      error: () => {
-        checkingIn = false
-      },
-    })
+  async function checkIn(): Promise<void> {
+    if (isCheckIn.value) return
+    const outcome = await ctx.scope.write<ReplyEnvelope<unknown> | null>({ url: '/front/user/checkIn', method: 'POST' }, 'checkIn')
+    if (outcome.kind !== 'ok') return
+    const body = outcome.body
+    if (!body || !body.sucFlag) return
+    checkNum.value += 1
+    isCheckIn.value = true
+    pointNum.value += count(body.data)
+    ctx.toast(`恭喜获得${body.data}积分`)
   }
 
-  const navTo = (route: string) => deps.navigateTo(deps.hasLogin() ? route : LOGIN_PAGE)
-  const goLogin = () => deps.navigateTo(deps.hasLogin() ? '/pagesSet/public/set_person' : LOGIN_PAGE)
-  const goDetail = (route: string) => {
-    if (route) deps.navigateTo(route)
+  const navTo = (route: RouteUrl) => void ctx.nav.navigateTo(ctx.session.hasLogin() ? route : LOGIN_PAGE)
+  const goLogin = () => void ctx.nav.navigateTo(ctx.session.hasLogin() ? 'pagesSet/public/set_person' : LOGIN_PAGE)
+  const goDetail = (route: RouteUrl | '') => {
+    if (route) void ctx.nav.navigateTo(route)
   }
   const portraitError = () => {
     header.headPortrait = MISSING_FACE
   }
+
+  ctx.events.onLoad(load)
+  ctx.events.onShow(refresh)
 
   return {
     header,

@@ -1,8 +1,8 @@
 /** The user's activity orders as the list and "/front/activity/order/" + code give them. */
 import { FILE_URL } from '@/config'
-import type { ReplyEnvelope, RequestFn } from '@/utils/request'
+import type { CallScope, Route } from '@/page-context'
+import { guardRows, isRecord, num, text, type ServerRow } from '@/frames/paged-list'
 import { chargeTypeText } from '@/utils/activity'
-import { buildUrl } from '@/platform/url'
 
 export interface ActivityTicket {
   id: string
@@ -33,30 +33,20 @@ export interface ActivityOrder {
   ticketTList: ActivityTicket[]
 }
 
-export const ORDER_LIST_PAGE = 'pagesMy/user/my_activity'
-export const ORDER_PAGE = 'pagesMy/user/my_activity_order'
-export const CANCEL_PAGE = 'pagesMy/user/my_activity_cancel'
-export const COMMENT_PAGE = 'pagesMy/user/my_activity_comment'
-
-/** A page of the order, by the order's code. */
-export const orderPageUrl = (route: string, code: string): string => buildUrl(route, { id: code })
-
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+export const ORDER_LIST_PAGE: Route = 'pagesMy/user/my_activity'
+export const ORDER_PAGE: Route = 'pagesMy/user/my_activity_order'
+export const CANCEL_PAGE: Route = 'pagesMy/user/my_activity_cancel'
+export const COMMENT_PAGE: Route = 'pagesMy/user/my_activity_comment'
 
 /** "¥" + price, price + "积分", or the charge kind's name. */
-export const priceText = (o: Partial<ActivityOrder>): string =>
+export const priceText = (o: ServerRow): string =>
   chargeTypeText({ chargeType: o.chargeType, price: o.price, chargeTypeName: o.chargeTypeName })
 
 /** The order by its code; null when it could not be had (the client has said why, where it says anything). */
-export function fetchActivityOrder(request: RequestFn, code: string): Promise<ActivityOrder | null> {
-  return new Promise((resolve) => {
-    if (!code) return resolve(null)
-    request<ReplyEnvelope<ActivityOrder>>({
-      url: `/front/activity/order/${encodeURIComponent(code)}`,
-      success: (a) => resolve(a.data && a.data.sucFlag && a.data.data && typeof a.data.data === 'object' ? a.data.data : null),
-      error: () => resolve(null),
-    })
-  })
+export async function fetchActivityOrder(scope: CallScope, code: string): Promise<ActivityOrder | null> {
+  if (!code) return null
+  const body = await scope.reply<ActivityOrder>({ url: `/front/activity/order/${encodeURIComponent(code)}` })
+  return body && body.sucFlag && isRecord(body.data) ? body.data : null
 }
 
 /** What every order page shows of an order. */
@@ -71,21 +61,21 @@ export interface OrderFacts {
   price: string
 }
 
-export function orderFacts(o: ActivityOrder): OrderFacts {
+export function orderFacts(o: ServerRow): OrderFacts {
   return {
     code: text(o.code),
     activitytName: text(o.activitytName),
     addressInfo: text(o.addressInfo),
     activitySessionDate: text(o.activitySessionDate),
     activitySessionTime: text(o.activitySessionTime),
-    ticketNum: Number(o.ticketNum) || 0,
+    ticketNum: num(o.ticketNum),
     ticketCode: text(o.ticketCode),
     price: priceText(o),
   }
 }
 
-/** The order's tickets, as the server lists them. */
-export const ticketsOf = (o: ActivityOrder): ActivityTicket[] => (Array.isArray(o.ticketTList) ? o.ticketTList : [])
+/** The order's tickets as the server lists them, through the row guard: a ticket that is no record is left out. */
+export const ticketsOf = <T>(o: ServerRow, map: (t: ServerRow) => T): T[] => guardRows(o.ticketTList, map)
 
 /** A row card of the order list. */
 export interface OrderRow {
@@ -104,19 +94,19 @@ export interface OrderRow {
   price: string
 }
 
-export function toOrderRow(r: Partial<ActivityOrder>): OrderRow {
+export function toOrderRow(r: ServerRow): OrderRow {
   return {
     id: text(r.id),
     code: text(r.code),
     checkInTime: text(r.checkInTime),
-    hposter: r.hposter ? FILE_URL + r.hposter : '',
+    hposter: text(r.hposter) ? FILE_URL + text(r.hposter) : '',
     createTime: text(r.createTime),
     activitytName: text(r.activitytName),
     addressInfo: text(r.addressInfo),
     activitySessionDate: text(r.activitySessionDate),
     activitySessionTime: text(r.activitySessionTime),
-    ticketNum: Number(r.ticketNum) || 0,
-    status: Number(r.status),
+    ticketNum: num(r.ticketNum),
+    status: num(r.status, NaN),
     statusName: text(r.statusName),
     price: priceText(r),
   }

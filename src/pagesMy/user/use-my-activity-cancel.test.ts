@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Query } from '@/platform/url'
 import type { ModalResult } from '@/platform/ui'
-import { deferredRequest } from '@/testing/fake-request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { RETURN_REASONS, useMyActivityCancel } from './use-my-activity-cancel'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -12,16 +11,12 @@ const ORDER = {
 }
 
 async function setup(confirm = true) {
-  const fake = deferredRequest()
-  const toast = vi.fn()
-  const navigateTo = vi.fn()
   const modal = vi.fn(async (): Promise<ModalResult> => ({ confirm, cancel: !confirm }))
-  let load!: (q: Query) => void
-  const page = useMyActivityCancel({ request: fake.request, toast, modal, navigateTo, onLoad: (fn) => void (load = fn), onShow: () => undefined })
-  load({ id: 'N1' })
-  fake.calls[0].answer({ sucFlag: true, data: ORDER })
-  await flush()
-  return { ...page, fake, toast, navigateTo, modal }
+  const fakePage = fakePageContext({ route: 'pagesMy/user/my_activity_cancel', modal })
+  const page = useMyActivityCancel(fakePage.ctx)
+  fakePage.fire('load', { id: 'N1' })
+  await fakePage.server.calls[0].answer({ sucFlag: true, data: ORDER })
+  return { ...page, fake: fakePage.server, toastLog: fakePage.toastLog, opened: fakePage.opened, modal }
 }
 
 describe('the ticket return', () => {
@@ -39,7 +34,7 @@ describe('the ticket return', () => {
     tickets.forEach(p.toggleTicket)
     p.chooseReason(reason)
     await p.confirm()
-    expect(p.toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(p.toastLog).toEqual([{ text, icon: 'none' }])
     expect(p.modal).not.toHaveBeenCalled()
     expect(p.fake.calls).toHaveLength(1)
   })
@@ -60,10 +55,10 @@ describe('the ticket return', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].options.method).toBe('POST')
     expect(sent[0].data).toEqual({ orderId: 'o1', reason: '其他', ticketId: ['t1', 't3'] })
-    sent[0].answer({ sucFlag: true, message: '退票成功', data: null })
+    await sent[0].answer({ sucFlag: true, message: '退票成功', data: null })
     await first
-    expect(p.toast).toHaveBeenCalledWith({ title: '退票成功', icon: 'success' })
-    expect(p.navigateTo).toHaveBeenCalledWith('/pagesMy/user/my_activity')
+    expect(p.toastLog).toEqual([{ text: '退票成功', icon: 'success' }])
+    expect(p.opened).toEqual(['/pagesMy/user/my_activity'])
     await p.confirm()
     expect(p.fake.calls).toHaveLength(2)
   })
@@ -74,10 +69,10 @@ describe('the ticket return', () => {
     p.chooseReason('不想预订了')
     const done = p.confirm()
     await flush()
-    p.fake.calls[1].answer({ sucFlag: false, message: '活动已开始，不能退票', data: null })
+    await p.fake.calls[1].answer({ sucFlag: false, message: '活动已开始，不能退票', data: null })
     await done
-    expect(p.toast).toHaveBeenCalledWith({ title: '活动已开始，不能退票', icon: 'none' })
-    expect(p.navigateTo).not.toHaveBeenCalled()
+    expect(p.toastLog).toEqual([{ text: '活动已开始，不能退票', icon: 'none' }])
+    expect(p.opened).toEqual([])
     expect(p.state).toMatchObject({ checkReason: '不想预订了', busy: false })
     expect(p.state.orderInfo?.seatInfo[0].checked).toBe(true)
 

@@ -1,32 +1,23 @@
 import { reactive } from 'vue'
-import { request as sharedRequest, type RequestFn } from '@/utils/request'
-import { onLoad as platformOnLoad } from '@/platform/page-events'
-import type { Query } from '@/platform/url'
-import { useEvaluationForm, type EvaluationFormDeps } from '@/components/evaluation-form'
-import { fetchActivityOrder, text } from './activity-order'
+import type { WebPageContext } from '@/page-context'
+import { text } from '@/frames/paged-list'
+import { useEvaluationForm, type EvaluationDevices } from '@/components/evaluation-form'
+import { fetchActivityOrder } from './activity-order'
 
 /** The evaluation model of an activity. */
 export const ACTIVITY_MODEL = '2'
 
-export interface MyActivityCommentDeps {
-  request: RequestFn
-  onLoad: (fn: (query: Query) => void) => void
-  form: Partial<EvaluationFormDeps>
-}
-
 /** The activity evaluation: the evaluation form, for the activity of the order in the query. */
-export function useMyActivityComment(given: Partial<MyActivityCommentDeps> = {}) {
-  const request = given.request ?? sharedRequest
-  const onLoad = given.onLoad ?? platformOnLoad
+export function useMyActivityComment(ctx: WebPageContext, devices: Partial<EvaluationDevices> = {}) {
   const state = reactive({ orderId: '', orderInfo: { activitytId: '', activitytName: '' } })
-  const form = useEvaluationForm({ sourceId: () => state.orderInfo.activitytId, model: ACTIVITY_MODEL }, { request, ...given.form })
+  const form = useEvaluationForm(ctx, { sourceId: () => state.orderInfo.activitytId, model: ACTIVITY_MODEL }, devices)
 
   async function load(code: string): Promise<void> {
     state.orderId = code
-    const order = await fetchActivityOrder(request, code)
+    const order = await fetchActivityOrder(ctx.scope, code)
     if (order) state.orderInfo = { activitytId: text(order.activitytId), activitytName: text(order.activitytName) }
   }
 
-  onLoad((query) => void load(query.id ?? ''))
+  ctx.events.onLoad((query) => void load(query.id ?? ''))
   return { state, form, load }
 }

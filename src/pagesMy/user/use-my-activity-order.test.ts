@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createBrowserBrightness, type BrightnessService } from '@/platform/brightness'
-import { createStorage, memoryBackend } from '@/platform/storage'
 import type { Query } from '@/platform/url'
-import { deferredRequest } from '@/testing/fake-request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { useMyActivityOrder } from './use-my-activity-order'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setup(brightness: BrightnessService = createBrowserBrightness({ initial: 0.4 }), user: object | null = { id: 'U7' }) {
-  const fake = deferredRequest()
-  const loads: Array<(q: Query) => void> = []
-  const unloads: Array<() => void> = []
-  const storage = createStorage(memoryBackend(user ? { userInfo: user } : {}))
-  const order = useMyActivityOrder({ request: fake.request, storage, brightness, onLoad: (fn) => void loads.push(fn), onUnload: (fn) => void unloads.push(fn) })
-  return { ...order, fake, load: (q: Query) => loads.forEach((f) => f(q)), unload: () => unloads.forEach((f) => f()) }
+  const page = fakePageContext({ route: 'pagesMy/user/my_activity_order', stored: user ? { userInfo: user } : {} })
+  const order = useMyActivityOrder(page.ctx, { brightness })
+  return { ...order, fake: page.server, load: (q: Query) => void page.fire('load', q), unload: () => void page.fire('unload') }
 }
 
 const ORDER = {
@@ -27,7 +23,7 @@ describe('the activity order page', () => {
     const p = setup()
     p.load({ id: 'N1' })
     expect(p.fake.calls[0].options.url).toBe('/front/activity/order/N1')
-    p.fake.calls[0].answer({ sucFlag: true, message: '查询成功', data: ORDER })
+    await p.fake.calls[0].answer({ sucFlag: true, message: '查询成功', data: ORDER })
     await flush()
     expect(p.state.orderInfo).toMatchObject({
       code: 'N1', ticketQrcode: '48213377_0_U7', price: '100积分',
@@ -46,12 +42,12 @@ describe('the activity order page', () => {
   it('a failed fetch or a missing user record draws no QR code', async () => {
     const p = setup(undefined, null)
     p.load({ id: 'N1' })
-    p.fake.calls[0].answer({ sucFlag: true, data: ORDER })
+    await p.fake.calls[0].answer({ sucFlag: true, data: ORDER })
     await flush()
     expect(p.state.orderInfo?.ticketQrcode).toBe('')
     const q = setup()
     q.load({ id: 'N1' })
-    q.fake.calls[0].answer({ sucFlag: false, message: '订单不存在', data: null })
+    await q.fake.calls[0].answer({ sucFlag: false, message: '订单不存在', data: null })
     await flush()
     expect(q.state.orderInfo).toBeNull()
   })

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { request as sharedRequest, type RequestFn } from '@/utils/request'
-import { storedUserId, ticketQrcode, TicketKind } from '@/utils/ticket'
-import { useFullBrightness, type FullBrightnessDeps } from '@/utils/use-full-brightness'
-import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
-import { onLoad as platformOnLoad } from '@/platform/page-events'
-import type { Query } from '@/platform/url'
-import { fetchActivityOrder, orderFacts, text, ticketsOf, type ActivityOrder, type OrderFacts } from './activity-order'
+import type { WebPageContext } from '@/page-context'
+import type { BrightnessService } from '@/platform/brightness'
+import { text, type ServerRow } from '@/frames/paged-list'
+import { storedUserId } from '@/store/user-record'
+import { ticketQrcode, TicketKind } from '@/utils/ticket'
+import { useFullBrightness } from '@/utils/use-full-brightness'
+import { fetchActivityOrder, orderFacts, ticketsOf, type OrderFacts } from './activity-order'
 
 export interface SeatTile {
   ticketInfo: string
@@ -24,37 +24,27 @@ export function stampOf(status: number): string {
   return [0, 1, 2, 3].includes(status) ? `/static/icon/Invalid${status}.png` : ''
 }
 
-export function toOrderInfo(o: ActivityOrder, userId: string): OrderInfo {
+export function toOrderInfo(o: ServerRow, userId: string): OrderInfo {
   return {
     ...orderFacts(o),
     createTime: text(o.createTime),
     ticketQrcode: ticketQrcode(o.ticketCode, TicketKind.activity, userId),
     status: Number(o.status),
-    seatInfo: ticketsOf(o).map((t) => ({ ticketInfo: text(t.statusName), seat: text(t.seat) })),
+    seatInfo: ticketsOf(o, (t) => ({ ticketInfo: text(t.statusName), seat: text(t.seat) })),
   }
-}
-
-export interface MyActivityOrderDeps extends FullBrightnessDeps {
-  request: RequestFn
-  storage: KeyValueStorage
-  onLoad: (fn: (query: Query) => void) => void
 }
 
 /** The order's ticket page: its tickets, pick-up code and QR code, at full brightness. */
-export function useMyActivityOrder(given: Partial<MyActivityOrderDeps> = {}) {
-  const request = given.request ?? sharedRequest
-  const storage = given.storage ?? platformStorage
-  const onLoad = given.onLoad ?? platformOnLoad
+export function useMyActivityOrder(ctx: WebPageContext, devices: { brightness?: BrightnessService } = {}) {
   const state = reactive({ orderId: '', orderInfo: null as OrderInfo | null })
-
-  useFullBrightness({ brightness: given.brightness, onLoad: given.onLoad, onUnload: given.onUnload })
+  useFullBrightness(ctx.events, devices.brightness)
 
   async function load(code: string): Promise<void> {
     state.orderId = code
-    const order = await fetchActivityOrder(request, code)
-    if (order) state.orderInfo = toOrderInfo(order, storedUserId(storage))
+    const order = await fetchActivityOrder(ctx.scope, code)
+    if (order) state.orderInfo = toOrderInfo(order, storedUserId(ctx.storage))
   }
 
-  onLoad((query) => void load(query.id ?? ''))
+  ctx.events.onLoad((query) => void load(query.id ?? ''))
   return { state, load, stampOf }
 }

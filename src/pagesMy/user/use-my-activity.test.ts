@@ -1,30 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FILE_URL } from '@/config'
-import { deferredRequest, page } from '@/testing/fake-request'
+import { page } from '@/testing/fake-request'
+import { fakePageContext } from '@/testing/fake-page-context'
 import { useMyActivity } from './use-my-activity'
 
 function setup() {
-  const fake = deferredRequest()
-  const navigateTo = vi.fn()
-  const handlers: Record<string, () => unknown> = {}
-  const switchTab = vi.fn()
-  const list = useMyActivity({
-    navigateTo,
-    frame: {
-      request: fake.request,
-      toast: vi.fn(),
-      measure: async () => null,
-      stopPullDownRefresh: vi.fn(),
-      switchTab,
-      events: {
-        onLoad: (fn) => void (handlers.load = fn),
-        onShow: (fn) => void (handlers.show = fn),
-        onUnload: (fn) => void (handlers.unload = fn),
-        onBackPress: (fn) => void (handlers.backPress = fn),
-      },
-    },
-  })
-  return { ...list, fake, navigateTo, handlers, switchTab }
+  const fakePage = fakePageContext({ route: 'pagesMy/user/my_activity' })
+  const list = useMyActivity(fakePage.ctx)
+  const handlers = { load: () => fakePage.fire('load', {}), backPress: () => fakePage.backKey() }
+  return { ...list, fake: fakePage.server, opened: fakePage.opened, switched: fakePage.tabs, handlers }
 }
 
 const row = (status: number, extra: Record<string, unknown> = {}) => ({
@@ -38,7 +22,7 @@ describe('my activity orders', () => {
     l.handlers.load()
     expect(l.fake.calls[0].options.url).toBe('/front/activity/order/nowOrderList')
     expect(l.fake.calls[0].data).toEqual({ currentPage: 1, lineSize: 8, paramName: 'now' })
-    l.fake.calls[0].answer(page([row(-1)]))
+    await l.fake.calls[0].answer(page([row(-1)]))
     await l.frame.changeTab(1)
     expect(l.fake.calls[1].options.url).toBe('/front/activity/order/historyOrderList')
     expect(l.fake.calls[1].data.paramName).toBe('history')
@@ -59,27 +43,27 @@ describe('my activity orders', () => {
     [1, 60, '', '¥60'],
     [2, 300, '', '300积分'],
     [0, 0, '免费', '免费'],
-  ])('prices chargeType %i as the activity list does', (chargeType, price, chargeTypeName, text) => {
+  ])('prices chargeType %i as the activity list does', async (chargeType, price, chargeTypeName, text) => {
     const l = setup()
     l.handlers.load()
-    l.fake.calls[0].answer(page([row(-1, { chargeType, price, chargeTypeName })]))
+    await l.fake.calls[0].answer(page([row(-1, { chargeType, price, chargeTypeName })]))
     expect(l.frame.state.dataList[0].data[0].price).toBe(text)
   })
 
-  it('opens the order, the return and the evaluation by the encoded order code, and the back key leads to the user centre', () => {
+  it('opens the order, the return and the evaluation by the encoded order code, and the back key leads to the user centre', async () => {
     const l = setup()
     l.handlers.load()
-    l.fake.calls[0].answer(page([row(-1)]))
+    await l.fake.calls[0].answer(page([row(-1)]))
     const item = l.frame.state.dataList[0].data[0]
     l.openOrder(item)
     l.openCancel(item)
     l.openComment(item)
-    expect(l.navigateTo.mock.calls.map((c) => c[0])).toEqual([
+    expect(l.opened).toEqual([
       '/pagesMy/user/my_activity_order?id=A%201%2F2',
       '/pagesMy/user/my_activity_cancel?id=A%201%2F2',
       '/pagesMy/user/my_activity_comment?id=A%201%2F2',
     ])
     expect(l.handlers.backPress()).toBe(true)
-    expect(l.switchTab).toHaveBeenCalledWith('/pages/user/index')
+    expect(l.switched).toEqual(['/pages/user/index'])
   })
 })

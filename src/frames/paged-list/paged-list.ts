@@ -3,12 +3,7 @@ export const LOADING_TEXT = '加载中...'
 export const NO_DATA_TEXT = '暂无数据'
 export const NO_MORE_TEXT = '没有更多数据了'
 
-/** The refresh cell's texts. */
-export const PULL_TEXT = '下拉可以刷新'
-export const LOOSE_TEXT = '释放立即刷新'
-export const REFRESHING_TEXT = '正在刷新...'
-
-/** The query of one list: the page last asked for (from 1) and the list's own keys. */
+/** The query of one list: the page last shown (from 1) and the list's own keys. */
 export interface RequestParams {
   currentPage: number
   [key: string]: unknown
@@ -34,11 +29,4 @@ export function newPagedList<Row>(params: Record<string, unknown> = {}): PagedLi
 /** The footer once a page has come in. */
 export function footerAfter(page: number, pageCount: number): string {
   return page >= pageCount ? NO_MORE_TEXT : LOADING_TEXT
-}
-
-/** The bar value of a count against a maximum: 0 when the maximum is 0. */
-export function progressPercent(count: number, max: number): number {
-  const c = Number(count)
-  const m = Number(max)
-  return m > 0 && Number.isFinite(c) ? (c / m) * 100 : 0
 }

@@ -1,18 +1,12 @@
 import { computed, reactive, toRaw, type ComputedRef } from 'vue'
 import { clearObj } from '@/utils/common'
-import { REQUEST_TIMEOUT, type RequestFn } from '@/utils/request'
-import type { KeyValueStorage } from '@/platform/storage'
-import { AREA_KEY, areaOfNotice, buildLocalId, type AreaRule, type LocalId } from './area'
-import {
-  footerAfter,
-  LOOSE_TEXT,
-  newPagedList,
-  NO_DATA_TEXT,
-  NO_MORE_TEXT,
-  PULL_TEXT,
-  REFRESHING_TEXT,
-  type PagedList,
-} from './paged-list'
+import type { PageContext } from '@/page-context'
+import { AREA_KEY, listenForArea, type AreaListener } from '@/page-context/area'
+import type { RouteUrl } from '@/platform/page-registry'
+import { showPicker as platformShowPicker } from '@/platform/picker'
+import { applyPage, createPager, newPagedList, NO_DATA_TEXT, NO_MORE_TEXT, type PagedList, type ReplyShape, type ServerRow } from '@/frames/paged-list'
+import { areaOfNotice, buildLocalId, type AreaRule, type LocalId } from './area'
+import { LOOSE_TEXT, PULL_TEXT, REFRESHING_TEXT } from './refresh-cell'
 
 /** An entry of the category column (or of a picture tab strip). */
 export interface Category {
@@ -28,7 +22,7 @@ export interface FetchedCategories {
   /** The query key under which a category's id is sent. */
   key: string
   /** A row of the answer's `data` as a category; by default its `name` and `id`. */
-  map?: (raw: any) => Category
+  map?: (raw: ServerRow) => Category
   /** The entry in front of the server's; `false` for none. By default "全部" with a null id. */
   all?: Category | false
 }
@@ -38,15 +32,6 @@ export interface FixedCategories {
   fixed: Category[]
   key: string
 }
-
-/** One page of rows and the page count, read from an answer body; null when the body has none. */
-export interface ListPage {
-  rows: unknown[]
-  pageCount: number
-}
-
-/** "envelope": rows in `data`, page count in `pageSize`; "result-page": `result` and `totalPageCount`. */
-export type ReplyShape = 'envelope' | 'result-page' | ((body: any) => ListPage | null)
 
 export interface TabBarsFilter {
   key: string
@@ -75,15 +60,13 @@ export interface NativeListMember<Row> {
     fixed?: Record<string, unknown>
     reply: ReplyShape
   }
-  mapRow: (raw: any) => Row
+  /** A server row as the list shows it; rows that are no records, or whose mapping fails, are left out. */
+  mapRow: (raw: ServerRow) => Row | null
   /** The page a row tap opens. */
-  detail?: (row: Row) => string
+  detail?: (row: Row) => RouteUrl
   area: AreaRule
-  /** Hears the area page's notice and reloads with the new area. */
-  listenArea?: boolean
-  /** Storage key for the page id (so the area page can post to it), and how many ms later it is stored. */
-  pageIdKey?: string
-  pageIdDelay?: number
+  /** The member hears of a new area under this name of the area agreement, and reloads with it. */
+  areaListener?: AreaListener
   /** Loads at start (false: the member starts it itself, e.g. after a search). */
   loadOnStart?: boolean
   /** A refresh empties the shown list at once. */
@@ -99,18 +82,10 @@ export interface NativeListMember<Row> {
   onRowsAdded?: (rows: Row[], list: PagedList<Row>) => void
 }
 
-export interface NativeListDeps {
-  /** The page's own request client (`createRequest()`). */
-  request: RequestFn
-  storage: KeyValueStorage
-  toast: (text: string) => void
-  navigateTo: (url: string) => unknown
+/** Device services the frame uses; the platform's unless a test gives its own. */
+export interface NativeListDevices {
   /** Opens the native picker; resolves with the confirmed index, rejects on cancel. */
   showPicker: (options: { items: string[]; current: number }) => Promise<{ index: number }>
-  ios: boolean
-  /** The page's id, stored under `pageIdKey`. */
-  pageId?: number
-  now?: () => number
 }
 
 export interface NativeListState<Row> {
@@ -132,8 +107,8 @@ export interface NativeListFrame<Row> {
   member: NativeListMember<Row>
   state: NativeListState<Row>
   shownList: ComputedRef<PagedList<Row> | undefined>
+  /** Reads the area and loads (the frame does it at once unless the member says `loadOnStart: false`). */
   start(): void
-  dispose(): void
   getData(): Promise<void>
   getCategory(): Promise<Category[]>
   getList(index?: number): void
@@ -157,28 +132,14 @@ export interface NativeListFrame<Row> {
 const ALL: Category = { name: '全部', id: null }
 const SINGLE: Category = { name: '', id: null }
 
-interface ListMeta {
-  /** Bumped whenever answers already asked for no longer fit (filter change, refresh). */
-  gen: number
-  pending: { gen: number; since: number } | null
-}
-
-function readPage(shape: ReplyShape, body: any): ListPage | null {
-  if (typeof shape === 'function') return shape(body)
-  if (!body || typeof body !== 'object') return null
-  const rows = shape === 'envelope' ? body.data : body.result
-  const pageCount = shape === 'envelope' ? body.pageSize : body.totalPageCount
-  return Array.isArray(rows) ? { rows, pageCount: Number(pageCount) } : null
-}
-
 /**
- * The native list frame's state and operations, apart from any page: a member page
- * gives its settings, the frame keeps one list per category and loads them page by page.
- * Every call is tagged, so an answer for a filter, page, category or area that is no
- * longer shown changes nothing.
+ * A native list page (or a list component inside one) on the frame: a member gives its
+ * settings, the frame keeps one list per category and loads them page by page through the
+ * page's call scope. An answer for a filter, page, category or area no longer shown changes
+ * nothing. Call it in setup with the page's context; it starts at once.
  */
-export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: NativeListDeps): NativeListFrame<Row> {
-  const now = deps.now ?? Date.now
+export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMember<Row>, devices: Partial<NativeListDevices> = {}): NativeListFrame<Row> {
+  const showPicker = devices.showPicker ?? platformShowPicker
   const state = reactive({
     refreshing: false,
     refreshText: PULL_TEXT,
@@ -188,45 +149,19 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
     tabIndex: 0,
     pickerIndex: Object.fromEntries((member.pickers ?? []).map((p) => [p.name, 0])),
     list: [],
-    IOS: deps.ios,
+    IOS: ctx.system.isIOS,
     build: 0,
   }) as NativeListState<Row>
 
-  const metas = new WeakMap<object, ListMeta>()
-  const metaOf = (list: PagedList<Row>): ListMeta => {
-    const raw = toRaw(list)
-    let m = metas.get(raw)
-    if (!m) metas.set(raw, (m = { gen: 0, pending: null }))
-    return m
-  }
-  let frameGen = 0
-  let callSeq = 0
-  /** The call that a refresh is waiting for. */
+  /** The refresh under way (0: none); each refresh has its own number. */
   let refreshCall = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let refreshSeq = 0
+  let frameGen = 0
   let disposed = false
 
   const shownList = computed(() => state.list[state.categoryIndex])
   const isShown = (list: PagedList<Row>) => toRaw(state.list[state.categoryIndex]) === toRaw(list)
   const categoryKey = () => member.categories?.key
-
-  // A call the client never answers (e.g. it opened the login page) holds the guard no longer than its time-out.
-  const isPending = (list: PagedList<Row>) => {
-    const m = metaOf(list)
-    return !!m.pending && m.pending.gen === m.gen && now() - m.pending.since < REQUEST_TIMEOUT
-  }
-
-  function endRefresh() {
-    state.refreshing = false
-    refreshCall = 0
-  }
-
-  /** Answers already asked for this list no longer apply. */
-  function invalidate(list: PagedList<Row>) {
-    const m = metaOf(list)
-    m.gen++
-    m.pending = null
-  }
 
   function query(list: PagedList<Row>, page: number): Record<string, unknown> {
     const q: Record<string, unknown> = {}
@@ -236,100 +171,73 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
     return clearObj(q)
   }
 
-  function apply(list: PagedList<Row>, page: number, got: ListPage, wasRefresh: boolean) {
-    const rows = got.rows.map((r) => member.mapRow(r))
+  const method = member.list.method ?? 'GET'
+  const pager = createPager<Row>({
+    scope: ctx.scope,
+    call: (list, page) => ({
+      url: member.list.url,
+      method,
+      data: query(list, page),
+      ...(method === 'POST' ? { header: { 'Content-Type': 'application/json' } } : {}),
+    }),
+    reply: member.list.reply,
+    mapRow: (row) => member.mapRow(row),
+    shown: isShown,
+  })
+
+  function endRefresh() {
+    state.refreshing = false
+    refreshCall = 0
+  }
+
+  /** Loads one page of the list at an index; the page number counts once its rows are in. */
+  async function load(index: number, page: number, refresh = false) {
+    const list = state.list[index]
+    if (!list) return
+    const call = refresh ? (refreshCall = ++refreshSeq) : 0
+    const got = await pager.fetch(list, page)
+    if (disposed) return
+    const wasRefresh = call !== 0 && call === refreshCall
+    if (got.kind !== 'page') {
+      // A failed, refused or outdated answer changes nothing, but a refresh waiting for it ends.
+      if (wasRefresh) endRefresh()
+      return
+    }
     if (wasRefresh) {
-      const verdict = member.refreshVerdict ? member.refreshVerdict(rows, list) : rows.length === 0 ? NO_DATA_TEXT : null
+      const verdict = member.refreshVerdict ? member.refreshVerdict(got.rows, list) : got.rows.length === 0 ? NO_DATA_TEXT : null
       if (verdict) {
         // The list stays as it was, page number included, so the next load-more asks the right page.
-        deps.toast(verdict)
+        ctx.toast(verdict)
         endRefresh()
         return
       }
     }
     const before = list.data.length
-    if (page === 1) {
-      list.isLoad = true
-      list.requestParams.currentPage = 1
-      if (rows.length === 0) {
-        list.loadingText = NO_DATA_TEXT
-        if (wasRefresh) endRefresh()
-        return
-      }
-      list.data = rows
-      endRefresh()
-    } else {
-      list.data.push(...rows)
-      list.requestParams.currentPage = page
-    }
-    if (Number.isFinite(got.pageCount)) list.pageSize = got.pageCount
-    list.loadingText = footerAfter(page, list.pageSize)
-    if (member.onRowsAdded && rows.length) member.onRowsAdded(list.data.slice(page === 1 ? 0 : before), list)
-  }
-
-  /** Loads one page of the list at an index; the page number is kept only once its answer is in. */
-  function load(index: number, page: number, refresh = false) {
-    const list = state.list[index]
-    if (!list) return
-    const m = metaOf(list)
-    const gen = m.gen
-    m.pending = { gen, since: now() }
-    const call = ++callSeq
-    if (refresh) refreshCall = call
-    let settled = false
-    const settle = (body: unknown, failed: boolean) => {
-      if (settled || disposed) return
-      settled = true
-      const current = metaOf(list).gen === gen
-      if (current) metaOf(list).pending = null
-      const wasRefresh = call === refreshCall
-      const got = !failed && current && isShown(list) ? readPage(member.list.reply, body) : null
-      if (!got) {
-        // A failed, refused or outdated answer changes nothing, but a refresh waiting for it ends.
-        if (wasRefresh) endRefresh()
-        return
-      }
-      apply(list, page, got, wasRefresh)
-    }
-    const method = member.list.method ?? 'GET'
-    deps.request({
-      url: member.list.url,
-      method,
-      data: query(list, page),
-      ...(method === 'POST' ? { header: { 'Content-Type': 'application/json' } } : {}),
-      success: (answer) => settle(answer.data, false),
-      error: () => settle(undefined, true),
-    })
+    applyPage(list, page, got)
+    if (page === 1 && (got.rows.length > 0 || wasRefresh)) endRefresh()
+    if (member.onRowsAdded && got.rows.length) member.onRowsAdded(list.data.slice(page === 1 ? 0 : before), list)
   }
 
   function getList(index: number = state.categoryIndex) {
     const list = state.list[index]
-    if (list) load(index, list.requestParams.currentPage)
+    if (list) void load(index, list.requestParams.currentPage)
   }
 
   function loadIfNeeded(index: number) {
     const list = state.list[index]
-    if (list && !list.isLoad && !isPending(list)) load(index, 1)
+    if (list && !list.isLoad && !pager.loading(list)) void load(index, 1)
   }
 
-  function getCategory(): Promise<Category[]> {
+  async function getCategory(): Promise<Category[]> {
     const source = member.categories
-    if (!source) return Promise.resolve([{ ...SINGLE }])
-    if ('fixed' in source) return Promise.resolve(source.fixed.map((c) => ({ ...c })))
-    return new Promise((resolve, reject) => {
-      deps.request({
-        url: source.url,
-        data: source.query ?? null,
-        success: (answer) => {
-          const rows = (answer.data as { data?: unknown } | null)?.data
-          if (!Array.isArray(rows)) return reject(new Error('no categories'))
-          const map = source.map ?? ((r: any): Category => ({ name: r?.name, id: r?.id }))
-          const all = source.all === undefined ? ALL : source.all
-          resolve([...(all ? [{ ...all }] : []), ...rows.map(map)])
-        },
-        error: reject,
-      })
-    })
+    if (!source) return [{ ...SINGLE }]
+    if ('fixed' in source) return source.fixed.map((c) => ({ ...c }))
+    const body = await ctx.scope.reply<unknown>({ url: source.url, data: source.query ?? null })
+    const rows = body?.data
+    if (!Array.isArray(rows)) throw new Error('no categories')
+    const map = source.map ?? ((r: ServerRow): Category => ({ name: r.name, id: r.id }))
+    const all = source.all === undefined ? ALL : source.all
+    return [...(all ? [{ ...all }] : []), ...rows.filter((r): r is ServerRow => typeof r === 'object' && r !== null).map(map)]
   }
 
   function build(categories: Category[]) {
@@ -355,15 +263,18 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
     )
   }
 
+  /** Answers already asked for a list no longer apply; it starts again at page 1. */
+  function restart(list: PagedList<Row>) {
+    pager.forget(list)
+    list.data = []
+    list.isLoad = false
+    list.requestParams.currentPage = 1
+  }
+
   /** A page-wide filter changed: every list starts again at page 1. */
   function resetAll() {
     if (refreshCall) endRefresh()
-    for (const list of state.list) {
-      invalidate(list)
-      list.data = []
-      list.isLoad = false
-      list.requestParams.currentPage = 1
-    }
+    state.list.forEach(restart)
     getList(state.categoryIndex)
   }
 
@@ -371,8 +282,8 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
     const list = state.list[index]
     if (!list || index !== state.categoryIndex) return
     // Nothing to continue before the first page is in, and an empty list keeps "暂无数据".
-    if (!list.isLoad || list.data.length === 0 || isPending(list)) return
-    if (list.requestParams.currentPage < list.pageSize) load(index, list.requestParams.currentPage + 1)
+    if (!list.isLoad || list.data.length === 0 || pager.loading(list)) return
+    if (list.requestParams.currentPage < list.pageSize) void load(index, list.requestParams.currentPage + 1)
     else list.loadingText = NO_MORE_TEXT
   }
 
@@ -406,7 +317,7 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
     if (!picker) return
     let chosen: { index: number }
     try {
-      chosen = await deps.showPicker({ items: picker.options.map((o) => o.text), current: state.pickerIndex[name] ?? 0 })
+      chosen = await showPicker({ items: picker.options.map((o) => o.text), current: state.pickerIndex[name] ?? 0 })
     } catch {
       return
     }
@@ -420,12 +331,12 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
     state.refreshText = REFRESHING_TEXT
     state.refreshing = true
     // A page still on its way belongs to the rows the refresh replaces.
-    invalidate(list)
+    pager.forget(list)
     if (member.refreshEmpties) {
       list.data = []
       list.requestParams.currentPage = 1
     }
-    load(index, 1, true)
+    void load(index, 1, true)
   }
 
   function onPullingDown(e: { pullingDistance: number; viewHeight: number }) {
@@ -437,16 +348,13 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
     const list = state.list[index]
     if (!list) return
     if (refreshCall && isShown(list)) endRefresh()
-    invalidate(list)
+    restart(list)
     Object.assign(list.requestParams, params)
-    list.data = []
-    list.isLoad = false
-    list.requestParams.currentPage = 1
-    if (index === state.categoryIndex) load(index, 1)
+    if (index === state.categoryIndex) void load(index, 1)
   }
 
   function receiveMessage(message: unknown) {
-    if (!member.listenArea) return
+    if (!member.areaListener) return
     const area = areaOfNotice(message)
     if (!area) return
     state.localId = buildLocalId(area, member.area)
@@ -454,18 +362,11 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
   }
 
   function start() {
-    if (member.pageIdKey && deps.pageId !== undefined) {
-      const key = member.pageIdKey
-      const id = deps.pageId
-      if (member.pageIdDelay) timer = setTimeout(() => deps.storage.setSync(key, id), member.pageIdDelay)
-      else deps.storage.setSync(key, id)
-    }
-    if (member.loadOnStart === false) return
     if (member.area === 'none') {
       void getData()
       return
     }
-    deps.storage
+    ctx.storage
       .get(AREA_KEY)
       .then(
         (choice) => void (state.localId = buildLocalId(choice, member.area)),
@@ -476,13 +377,8 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
       })
   }
 
-  function dispose() {
-    disposed = true
-    clearTimeout(timer)
-  }
-
   function goDetail(row: Row) {
-    if (member.detail) void deps.navigateTo(member.detail(row))
+    if (member.detail) void ctx.nav.navigateTo(member.detail(row))
   }
 
   function pickerText(name: string): string {
@@ -490,12 +386,15 @@ export function createNativeListFrame<Row>(member: NativeListMember<Row>, deps: 
     return p ? p.label + (p.options[state.pickerIndex[name] ?? 0]?.text ?? '') : ''
   }
 
+  if (member.areaListener) listenForArea(ctx, member.areaListener, { notice: receiveMessage })
+  ctx.events.onUnload(() => void (disposed = true))
+  if (member.loadOnStart !== false) start()
+
   return {
     member,
     state,
     shownList,
     start,
-    dispose,
     getData,
     getCategory,
     getList,

@@ -1,0 +1,3 @@
+export * from './paged-list'
+export * from './pager'
+export * from './row-guard'
