@@ -84,7 +84,11 @@ describe('development host', () => {
     try {
       const page = await (await fetch(`${host.url}pages/activity/detail`)).text()
       const script = page.match(/src="(\/assets\/[^"]+\.js)"/)?.[1]
-      expect(await (await fetch(new URL(script ?? '/none', host.url))).text()).toContain('http://127.0.0.1:9')
+      // the settings are baked into the start-up scripts: the entry or a chunk it imports
+      const entry = await (await fetch(new URL(script ?? '/none', host.url))).text()
+      const imported = [...entry.matchAll(/from"\.\/([^"]+\.js)"/g)].map((m) => m[1])
+      const scripts = [entry, ...(await Promise.all(imported.map(async (f) => (await fetch(new URL(`/assets/${f}`, host.url))).text())))]
+      expect(scripts.join('\n')).toContain('http://127.0.0.1:9')
       for (const path of ['server/demo/seed/users.ts', 'package.json', 'node_modules/vue/package.json', 'src/main.ts', '.gitignore']) {
         expect([path, (await fetch(`${host.url}${path}`)).status]).toEqual([path, 404])
       }

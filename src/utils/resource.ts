@@ -5,6 +5,7 @@
  */
 import { FILE_URL, RESOURCE_ORIGINS, RESOURCE_PASSWORD, RESOURCE_USERNAME } from '@/config'
 import { isWebAddress } from '@/platform/open-url'
+import type { Route, RouteUrl } from '@/platform/page-registry'
 import { buildUrl } from '@/platform/url'
 import { xmlList, xmlText, type XmlReader, type XmlRecord, type XmlValue } from '@/platform/xml'
 import { getResourceParam } from './common'
@@ -20,7 +21,7 @@ export interface ResourceKind {
   glyphName: TabGlyphName
   glyph: string
   /** The album page of this kind. */
-  route: string
+  route: `/${Route}`
 }
 
 /** The kinds of album in code order: the tabs of the resource list. */
@@ -31,7 +32,7 @@ export const RESOURCE_TYPES: readonly ResourceKind[] = [
   kind(4, '文档资源', 'document', '/pages/resource/detail_document'),
 ]
 
-function kind(code: ResourceTypeCode, title: string, glyphName: TabGlyphName, route: string): ResourceKind {
+function kind(code: ResourceTypeCode, title: string, glyphName: TabGlyphName, route: `/${Route}`): ResourceKind {
   return { code, title, glyphName, glyph: String.fromCodePoint(TAB_GLYPHS[glyphName]), route }
 }
 
@@ -47,7 +48,7 @@ export function resourceKindByTitle(title: unknown): ResourceKind | undefined {
 }
 
 /** The album page of a kind for an album id, the id encoded; undefined for an unknown kind. */
-export function resourceDetailUrl(code: unknown, id: string): string | undefined {
+export function resourceDetailUrl(code: unknown, id: string): RouteUrl | undefined {
   const kind = resourceKind(code)
   return kind && buildUrl(kind.route, { id })
 }
