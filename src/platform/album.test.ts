@@ -30,3 +30,44 @@ describe('the browser album', () => {
     await expect(pick(3, 'cancel')).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' })
   })
 })
+
+describe('saving to the album in the browser', () => {
+  const saving = (refused = false) => {
+    const clicked: { href: string; download: string }[] = []
+    const album = createBrowserAlbum({ saveRefused: () => refused, now: () => 1700000000000 })
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.getAttribute('href') ?? '', download: this.download })
+    }
+    return { album, clicked, restore: () => void (HTMLAnchorElement.prototype.click = click) }
+  }
+
+  it('downloads the picture as a file named after the app, leaving no link behind', async () => {
+    const s = saving()
+    try {
+      await s.album.saveImageToPhotosAlbum({ filePath: 'blob:qr', file: new Blob(['p'], { type: 'image/png' }) })
+      await s.album.saveImageToPhotosAlbum({ filePath: 'http://files.example/files/demo/qr.JPG?x=1' })
+    } finally {
+      s.restore()
+    }
+    expect(s.clicked).toEqual([
+      { href: 'blob:qr', download: 'velmora-1700000000000.png' },
+      { href: 'http://files.example/files/demo/qr.JPG?x=1', download: 'velmora-1700000000000.jpg' },
+    ])
+    expect(document.querySelector('a')).toBeNull()
+  })
+
+  it.each([
+    ['a denied album', true, { filePath: 'blob:qr' }, 'saveImageToPhotosAlbum:fail auth denied'],
+    ['a missing file', false, { filePath: '' }, 'saveImageToPhotosAlbum:fail file not found'],
+    ['a file that is no picture', false, { filePath: 'blob:page', file: new Blob(['<html>'], { type: 'text/html' }) }, 'saveImageToPhotosAlbum:fail invalid file type'],
+  ])('reports %s and saves nothing', async (_, refused, options, errMsg) => {
+    const s = saving(refused)
+    try {
+      await expect(s.album.saveImageToPhotosAlbum(options)).rejects.toEqual({ errMsg })
+    } finally {
+      s.restore()
+    }
+    expect(s.clicked).toEqual([])
+  })
+})

@@ -1,7 +1,9 @@
 /**
- * The album picker. In the browser it is a file input for pictures; the browser cannot
- * cap how many the user picks, so the first `count` are kept. Each picture comes with a
- * temporary address for showing it before it is uploaded; `release` frees it.
+ * The photo album: picking pictures from it and saving a picture into it. In the browser the
+ * pick is a file input for pictures; the browser cannot cap how many the user picks, so the
+ * first `count` are kept. Each picture comes with a temporary address for showing it before it
+ * is uploaded; `release` frees it. Saving is a file download in the browser, which has no
+ * album; a refusal (the phone's album permission denied) is reported as a rejection.
  */
 export interface PickedImage {
   /** Temporary address of the picture (shown while it uploads). */
@@ -23,17 +25,45 @@ export interface AlbumFailure {
   errMsg: string
 }
 
+export interface SaveImageOptions {
+  /** A local address of the picture, as a download gives it. */
+  filePath: string
+  /** The picture itself, when the caller has it: only pictures are saved. */
+  file?: Blob
+}
+
 export interface AlbumService {
   readonly isSupported: boolean
   /** Rejects with an AlbumFailure when the user cancels or picks no picture. */
   chooseImage(options: ChooseImageOptions): Promise<PickedImage[]>
   release(image: PickedImage): void
+  /** Resolves once the picture is saved; rejects with an AlbumFailure when it is refused. */
+  saveImageToPhotosAlbum(options: SaveImageOptions): Promise<void>
 }
 
 export interface BrowserAlbumOptions {
   document?: Document
   createObjectURL?: (file: File) => string
   revokeObjectURL?: (url: string) => void
+  /** True when the album refuses saves (a phone whose album permission is denied). */
+  saveRefused?: () => boolean
+  now?: () => number
+}
+
+declare global {
+  interface Window {
+    /** Browser tests may set this before start-up to act as a phone whose album permission is denied. */
+    __velmoraAlbumRefused?: boolean
+  }
+}
+
+const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
+
+/** The saved file's name: the app's, the time and the picture's kind. */
+function savedName(o: SaveImageOptions, now: number): string {
+  const fromPath = /\.(png|jpe?g|gif|webp|svg)(?:[?#]|$)/i.exec(o.filePath)?.[1]?.toLowerCase()
+  const ext = (o.file && EXTENSIONS[o.file.type]) ?? fromPath ?? 'png'
+  return `velmora-${now}.${ext === 'jpeg' ? 'jpg' : ext}`
 }
 
 export function createBrowserAlbum(options: BrowserAlbumOptions = {}): AlbumService {
@@ -68,6 +98,20 @@ export function createBrowserAlbum(options: BrowserAlbumOptions = {}): AlbumServ
     },
     release(image) {
       if (image.path.startsWith('blob:')) revoke(image.path)
+    },
+    async saveImageToPhotosAlbum(o) {
+      const refused = options.saveRefused ?? (() => typeof window !== 'undefined' && window.__velmoraAlbumRefused === true)
+      if (refused()) throw { errMsg: 'saveImageToPhotosAlbum:fail auth denied' } satisfies AlbumFailure
+      if (typeof o.filePath !== 'string' || o.filePath === '') throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' } satisfies AlbumFailure
+      if (o.file && !o.file.type.startsWith('image/')) throw { errMsg: 'saveImageToPhotosAlbum:fail invalid file type' } satisfies AlbumFailure
+      const a = doc().createElement('a')
+      a.href = o.filePath
+      a.download = savedName(o, (options.now ?? Date.now)())
+      a.rel = 'noopener'
+      a.style.display = 'none'
+      doc().body.appendChild(a)
+      a.click()
+      a.remove()
     },
   }
 }

@@ -24,6 +24,8 @@ export interface PageHandle {
   readonly query: Query
   setTitle(title: string): void
   setTitleButtonText(index: number, text: string): void
+  /** Puts text into the title bar's search input (as if typed, without a changed event). */
+  setSearchInputText(text: string): void
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
   /** Scrolls the page; duration in ms. */
@@ -62,6 +64,7 @@ export function handleFor(page: PageInstance): PageHandle {
     query: page.query,
     setTitle: (title) => void (page.title = title),
     setTitleButtonText: (index, text) => void (page.buttonTexts[index] = text),
+    setSearchInputText: (text) => void (page.searchText = String(text ?? '')),
     startPullDownRefresh: () => {
       if (page.refreshing) return
       page.refreshing = true

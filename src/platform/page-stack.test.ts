@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installPageStack, postMessageToPage, setPageStack } from './navigation'
-import { onBackPress, onHide, onLoad, onPageMessage, onShow, onUnload, usePage } from './page-events'
+import { handleFor, onBackPress, onHide, onLoad, onPageMessage, onShow, onUnload, usePage } from './page-events'
 import { connectAddressBar, hashOf } from './address-bar'
 import type { PageStack } from './page-stack'
 import PlatformRoot from './shell/PlatformRoot.vue'
@@ -182,5 +182,27 @@ describe('the page stack', () => {
     popstate({ state: { velmora: 'base' } } as PopStateEvent)
     expect(stack.top?.route).toBe('pages/activity/detail')
     expect(hashOf(stack.top!)).toBe('#/pages/activity/detail?id=1')
+  })
+})
+
+describe('the title bar search input', () => {
+  it('shows the text a page puts into it, and what the user then types and confirms', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    stack.navigateTo('/pages/public/search')
+    await settle()
+    const page = stack.top!
+    const heard: string[] = []
+    stack.on(page, 'searchInputChanged', (e) => void heard.push(`changed ${e.text}`))
+    stack.on(page, 'searchInputConfirmed', (e) => void heard.push(`confirmed ${e.text}`))
+    const input = () => wrapper!.find<HTMLInputElement>('.page-frame.state-active .title-bar input')
+
+    handleFor(page).setSearchInputText('图书')
+    await nextTick()
+    expect(input().element.value).toBe('图书')
+    await input().setValue('图书馆')
+    await input().trigger('keydown', { key: 'Enter' })
+    expect(page.searchText).toBe('图书馆')
+    expect(heard).toEqual(['changed 图书馆', 'confirmed 图书馆'])
   })
 })

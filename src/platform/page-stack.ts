@@ -46,6 +46,8 @@ export interface PageInstance {
   title: string
   /** Texts of the title-bar buttons, changeable at run time. */
   buttonTexts: string[]
+  /** Text of the title bar's search input: what the user typed, or what the page put there. */
+  searchText: string
   /** The platform's pull-down refresh indicator. */
   refreshing: boolean
   /** How the page came in: pushed from the right, slid up from the bottom, or not animated. */
@@ -306,6 +308,7 @@ export class PageStack {
       state: 'loading' as PageState,
       title: entry.titleBar.titleFromQuery !== undefined ? (query[entry.titleBar.titleFromQuery] ?? '') : entry.title,
       buttonTexts: (entry.titleBar.buttons ?? []).map((b) => b.text ?? ''),
+      searchText: '',
       refreshing: false,
       enter,
       scroller: null,

@@ -1,4 +1,5 @@
-import { createApp, ref, type VNode } from 'vue'
+import { ref, type VNode } from 'vue'
+import { mountOverlay } from './overlay'
 
 /**
  * Opens a sheet that lives for one answer: `render` draws it with its `show` flag and a
@@ -8,22 +9,16 @@ import { createApp, ref, type VNode } from 'vue'
  */
 export function openTransientSheet(render: (show: boolean, finish: (index: number) => void) => VNode, errMsg: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    ;(document.querySelector('.phone-column') ?? document.body).appendChild(host)
     const show = ref(true)
     let settled = false
     const finish = (index: number) => {
       if (settled) return
       settled = true
       show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
+      setTimeout(() => overlay.remove(), 300)
       if (index >= 0) resolve(index)
       else reject({ errMsg })
     }
-    const app = createApp({ render: () => render(show.value, finish) })
-    app.mount(host)
+    const overlay = mountOverlay(() => render(show.value, finish))
   })
 }

@@ -24,6 +24,7 @@ function setup(confirmDelete = true) {
       })
     }),
     release: vi.fn(),
+    saveImageToPhotosAlbum: vi.fn(async () => undefined),
   }
   const uploads: Array<{ options: UploadOptions; ok: (path: string) => void; refuse: () => void; fail: () => void; aborted: boolean }> = []
   const upload: UploadService = {

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { educationList, nationalityList, optionIndex, optionLabel, politicalList } from './person-options'
+
+describe('the personal-data option lists', () => {
+  it('hold their labels in their order, each once', () => {
+    expect(politicalList).toHaveLength(12)
+    expect(nationalityList).toHaveLength(56)
+    expect(educationList).toEqual(['初中', '高中', '大专', '本科', '硕士', '博士'])
+    expect([politicalList[0], politicalList[11], nationalityList[0], nationalityList[55]]).toEqual(['群众', '无党派人士', '汉族', '珞巴族'])
+    for (const list of [politicalList, nationalityList, educationList]) expect(new Set(list).size).toBe(list.length)
+  })
+
+  it.each([
+    [politicalList, '九三学社社员', 9],
+    [politicalList, '党员', -1],
+    [nationalityList, '汉族', 0],
+    [educationList, '', -1],
+    [educationList, null, -1],
+  ])('finds a stored text by its position (%#)', (list, value, index) => {
+    expect(optionIndex(list, value)).toBe(index)
+  })
+
+  it('gives the label of a chosen index and nothing for none', () => {
+    expect(optionLabel(educationList, 3)).toBe('本科')
+    expect([-1, 6, 1.5].map((i) => optionLabel(educationList, i))).toEqual([undefined, undefined, undefined])
+  })
+})
