@@ -14,6 +14,7 @@ import UPNG from 'upng-js'
 import { CLUB_PICTURES } from './pictures-club.ts'
 import { TRAIN_COLLECT_PICTURES } from './pictures-train-collect.ts'
 import { VENUE_PICTURES } from './pictures-venue.ts'
+import { accountPictures } from './pictures-account.ts'
 
 const { GIFEncoder, applyPalette, quantize } = gifenc
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
@@ -218,7 +219,7 @@ try {
   await raster(page, 'static/icon/user/card-bg.png', checkInCard(), 690, 150)
   await raster(page, 'static/icon/user/arc.png', arc(), 750, 36)
   await raster(page, 'static/icon/user/missing-face.png', missingFace(), 160, 160)
-  for (const d of [...CLUB_PICTURES, ...TRAIN_COLLECT_PICTURES, ...VENUE_PICTURES]) await raster(page, d.path, d.svg, d.width, d.height)
+  for (const d of [...CLUB_PICTURES, ...TRAIN_COLLECT_PICTURES, ...VENUE_PICTURES, ...accountPictures]) await raster(page, d.path, d.svg, d.width, d.height)
   const count = 12
   await animation(page, 'static/icon/loading.gif', Array.from({ length: count }, (_, i) => spinnerFrame(i, count)), 60, 60, 80)
 } finally {

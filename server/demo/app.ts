@@ -5,9 +5,10 @@
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
-import type { DemoContext } from './context'
+import type { DemoContext, DemoTestHooks } from './context'
 import type { DemoDb } from './db'
 import { createDb } from './seed'
+import { registerAccountRoutes } from './routes/account'
 import { registerActivityRoutes } from './routes/activity'
 import { registerAppVersionRoutes } from './routes/app-version'
 import { registerAreaRoutes } from './routes/area'
@@ -16,6 +17,7 @@ import { registerClubRoutes } from './routes/club'
 import { registerCollectRoutes } from './routes/collect'
 import { registerCollectionLikeRoutes } from './routes/collection-like'
 import { registerCommentRoutes } from './routes/comment'
+import { registerCopyrightRoutes } from './routes/copyright'
 import { registerExhibitionLiveRoutes } from './routes/exhibition-live'
 import { registerFileRoutes } from './routes/files'
 import { registerIndexRoutes } from './routes/index'
@@ -38,6 +40,8 @@ export interface DemoApiOptions {
   log?: (line: string) => void
   /** Version the update service offers; "1.0.9" (newer than the installed 1.0.8) by default. */
   appVersion?: string
+  /** Only the browser tests' host passes these. */
+  hooks?: DemoTestHooks
 }
 
 const API_BODY_LIMIT = 1024 * 1024
@@ -50,6 +54,7 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
     log: options.log ?? ((line) => console.log(line)),
     sessions: new Sessions(),
     appVersion: options.appVersion || '1.0.9',
+    hooks: options.hooks,
   }
   const app = new Hono()
   app.use('*', async (c, next) => {
@@ -64,6 +69,7 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
   app.use('/message/*', bodyLimit({ maxSize: API_BODY_LIMIT, onError: tooLarge }))
 
   registerUserRoutes(app, ctx)
+  registerAccountRoutes(app, ctx)
   registerCaptchaSmsRoutes(app, ctx)
   registerAreaRoutes(app, ctx)
   registerIndexRoutes(app, ctx)
@@ -85,6 +91,7 @@ export function createDemoApi(options: DemoApiOptions = {}): Hono {
   registerSearchRoutes(app, ctx)
   registerClubRoutes(app, ctx)
   registerVolunteerRoutes(app, ctx)
+  registerCopyrightRoutes(app, ctx)
 
   app.notFound((c) => c.json({ sucFlag: false, message: '接口不存在', data: null }, 404))
   app.onError((err, c) => {

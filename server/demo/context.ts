@@ -3,6 +3,15 @@ import type { DemoDb, User } from './db'
 import { fail, LOGIN_FIRST } from './http'
 import { sessionIdOf, type Sessions } from './session'
 
+/**
+ * Test-only hooks: told each captcha's picture with its text and each SMS code sent, so
+ * browser tests can type them as a person would read them.
+ */
+export interface DemoTestHooks {
+  captcha?(picture: string, code: string): void
+  sms?(phone: string, code: string): void
+}
+
 /** What every route module is given. */
 export interface DemoContext {
   db: DemoDb
@@ -11,6 +20,7 @@ export interface DemoContext {
   sessions: Sessions
   /** Newest app version that "/common/app/get" offers. */
   appVersion: string
+  hooks?: DemoTestHooks
 }
 
 export function currentUser(c: Context, ctx: DemoContext): User | undefined {

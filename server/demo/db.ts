@@ -698,6 +698,15 @@ export interface ResourceAlbum {
   /** District of the album; "" for the whole city. */
   areaId: string
   parts: AlbumFile[]
+/** The imprint record of "/front/copyrightInfo/find". */
+export interface CopyrightInfo {
+  /** Relative path of the QR picture for downloading the app. */
+  downloadQRCode: string
+  organizer: string
+  unitAddress: string
+  websiteMailbox: string
+  contactWay: string
+  allRightsReserved: string
 }
 
 export interface StoredFile {
@@ -759,6 +768,7 @@ export interface DemoDb {
   trainProposals: TrainProposal[]
   resourceSorts: ResourceSort[]
   albums: ResourceAlbum[]
+  copyright: CopyrightInfo[]
   /** Pictures and packages under /files/, by relative path. */
   files: Map<string, StoredFile>
   /** Running numbers for ids made after the seed. */

@@ -41,6 +41,11 @@ export class Sessions {
     }
   }
 
+  /** Hands an open session to another user (a social login taken over by the account it binds to). */
+  moveTo(sid: string | undefined, userId: string): void {
+    if (sid && this.logins.has(sid)) this.logins.set(sid, userId)
+  }
+
   userIdOf(sid: string | undefined): string | undefined {
     return sid && ID_PATTERN.test(sid) ? this.logins.get(sid) : undefined
   }

@@ -20,7 +20,14 @@ export function cookieOf(res: Response): string {
 export function demo(now = new Date('2026-12-26T02:00:00Z')) {
   const db: DemoDb = createDb({ now })
   const logs: string[] = []
-  const app = createDemoApi({ db, now: () => now, log: (line) => logs.push(line) })
+  /** What the test hooks were told: captcha texts by picture, the newest SMS code by phone. */
+  const secrets = { captchas: new Map<string, string>(), sms: new Map<string, string>() }
+  const app = createDemoApi({
+    db,
+    now: () => now,
+    log: (line) => logs.push(line),
+    hooks: { captcha: (picture, code) => secrets.captchas.set(picture, code), sms: (phone, code) => secrets.sms.set(phone, code) },
+  })
   const call = async <T = unknown>(path: string, init: RequestInit = {}, cookie?: string) => {
     const headers = new Headers(init.headers)
     if (cookie) headers.set('Cookie', cookie)
@@ -37,5 +44,16 @@ export function demo(now = new Date('2026-12-26T02:00:00Z')) {
     const { res } = await postJson('/front/user/login', { userName: DEMO_ACCOUNTS[who].phone, passWord: DEMO_ACCOUNTS[who].password, flag: 1 })
     return cookieOf(res)
   }
-  return { app, db, logs, get, postJson, postForm, login }
+  /**
+   * Reads a captcha and asks for an SMS code as the app does, with the caller's cookie (a
+   * guest cookie is made when none is given); gives the code sent, the cookie and the answer.
+   */
+  const smsCode = async (path: '/front/user/sendPhoneCode' | '/front/user/sendPhoneVCode', phone: string, flag: 'true' | 'false', cookie?: string) => {
+    const res = await app.request('/common/kaptcha/kaptcha4App?time=1', { headers: cookie ? { Cookie: cookie } : {} })
+    const caller = cookie ?? cookieOf(res)
+    const kaptcha = secrets.captchas.get((await res.text()).replace(/[\r\n]/g, '')) ?? ''
+    const sent = await postForm(path, { phoneNum: phone, kaptcha, flag }, caller)
+    return { code: sent.body.sucFlag ? (secrets.sms.get(phone) ?? '') : '', cookie: caller, kaptcha, answer: sent.body }
+  }
+  return { app, db, logs, secrets, get, postJson, postForm, login, smsCode }
 }

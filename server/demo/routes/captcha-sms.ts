@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import svgCaptcha from 'svg-captcha'
 import { currentUser, maskPhone, type DemoContext } from '../context'
-import { fail, ok, readParams, text, type Params } from '../http'
+import { fail, LOGIN_FIRST, ok, readParams, text, type Params } from '../http'
 import { guestKey } from '../session'
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000
@@ -42,12 +42,13 @@ function sendCode(ctx: DemoContext, purposeOf: (p: Params) => Purpose) {
     const purpose = purposeOf(p)
     const phone = text(p.phoneNum).trim()
     if (!PHONE.test(phone)) return fail(c, '请正确输入11位手机号')
+    // binding is for a logged-in social account, and may name a registered number: that account then takes the login over
+    if (purpose === 'bind' && !currentUser(c, ctx)) return fail(c, LOGIN_FIRST)
     const refused = checkCaptcha(c, ctx, text(p.kaptcha))
     if (refused) return fail(c, refused)
     const owner = ctx.db.users.find((u) => u.phone === phone || u.userName === phone)
     if (purpose === 'register' && owner) return fail(c, '该手机号已注册')
     if (purpose === 'reset' && !owner) return fail(c, '该手机号未注册')
-    if (purpose === 'bind' && owner && owner !== currentUser(c, ctx)) return fail(c, '该手机号已被其他账号绑定')
     const key = guestKey(c, ctx.sessions, true)
     const state = key ? ctx.sessions.guest(key, true) : undefined
     if (!state) return fail(c, '验证码发送失败，请重试')
@@ -57,6 +58,7 @@ function sendCode(ctx: DemoContext, purposeOf: (p: Params) => Purpose) {
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
     state.sms.set(phone, { code, at: now, purpose })
     ctx.log(`[sms] ${maskPhone(phone)} 的验证码：${code}`)
+    ctx.hooks?.sms?.(phone, code)
     return ok(c, null, '验证码已发送')
   }
 }
@@ -86,7 +88,9 @@ export function registerCaptchaSmsRoutes(app: Hono, ctx: DemoContext): void {
     const state = key ? ctx.sessions.guest(key, true) : undefined
     if (state) state.captcha = { code: captcha.text.toLowerCase(), at: ctx.now().getTime(), tries: 0 }
     c.header('Cache-Control', 'no-store')
-    return c.text(dataUrl(captcha.data))
+    const picture = dataUrl(captcha.data)
+    if (state) ctx.hooks?.captcha?.(picture.replace(/[\r\n]/g, ''), captcha.text)
+    return c.text(picture)
   })
   // flag "true" comes from registration, "false" from password recovery.
   app.post('/front/user/sendPhoneCode', sendCode(ctx, (p) => (text(p.flag) === 'false' ? 'reset' : 'register')))

@@ -5,6 +5,7 @@ import { seedCalls } from './calls'
 import { seedClubs } from './clubs'
 import { seedComments } from './comments'
 import { seedContent } from './content'
+import { seedCopyright } from './copyright'
 import { seedExhibitionsAndLives } from './exhibition-live'
 import { seedInformation } from './information'
 import { seedOrders } from './orders'
@@ -33,6 +34,7 @@ export function seedDb(db: DemoDb, now: Date, libraryOrigin = DEFAULT_LIBRARY_OR
   seedVenueRecords(db, now)
   seedInformation(db)
   seedExhibitionsAndLives(db)
+  seedCopyright(db)
 }
 
 /** A fresh db holding the seed. */
@@ -90,6 +92,7 @@ export function createDb(options: CreateDbOptions = {}): DemoDb {
     trainProposals: [],
     resourceSorts: [],
     albums: [],
+    copyright: [],
     files: new Map(),
     counters: {},
   }

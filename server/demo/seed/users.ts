@@ -25,9 +25,10 @@ export function seedUsers(db: DemoDb): void {
     political: '群众',
     nationality: '汉族',
     education: '本科',
-    province: '示范省',
-    city: 'Tesmor',
-    district: '青石区',
+    // Names the region picker's division data holds, so the profile opens the picker on them.
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
     address: '文昌路 36 号 2 栋 1203',
     realName: '林晓',
     // A made-up number with a valid check digit; it belongs to no one.
