@@ -6,7 +6,7 @@ import { E2E_PORT } from './ports.ts'
 export default async function setup(project: TestProject) {
   const host = await startHost({
     port: E2E_PORT, demoPort: E2E_PORT + 1, libraryPort: E2E_PORT + 2, portNames: { port: 'E2E_PORT', demoPort: 'E2E_PORT', libraryPort: 'E2E_PORT' },
-    app: { dir: process.env.E2E_DIST || 'dist' }, quiet: true,
+    app: { dir: process.env.E2E_DIST || 'dist' }, quiet: true, testHooks: true,
   })
   project.provide('appUrl', host.url)
   project.provide('apiUrl', host.apiUrl)

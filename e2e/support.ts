@@ -137,3 +137,27 @@ export async function loginByStorage(page: Page, account = DEMO_USER): Promise<v
   await page.reload()
   await page.locator('#splash').waitFor({ state: 'detached' })
 }
+
+/**
+ * The text of the captcha picture the top page shows, as a person would read it: the test
+ * host was told each picture's text by the demo API.
+ */
+export async function captchaText(page: Page): Promise<string> {
+  const img = topPage(page).locator('.zel-kaptcha img')
+  await img.waitFor()
+  const picture = (await img.getAttribute('src')) ?? ''
+  const res = await fetch(`${appUrl()}__test/captcha`, { method: 'POST', body: picture })
+  if (!res.ok) throw new Error('the test host knows no such captcha')
+  return ((await res.json()) as { code: string }).code
+}
+
+/** The SMS code last "sent" to a phone, as read on the phone; waits a little for it to arrive. */
+export async function smsCode(phone: string, timeoutMs = 5000): Promise<string> {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    const res = await fetch(`${appUrl()}__test/sms?phone=${encodeURIComponent(phone)}`)
+    if (res.ok) return ((await res.json()) as { code: string }).code
+    if (Date.now() > until) throw new Error(`no SMS code was sent to ${phone}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}

@@ -130,4 +130,31 @@ describe('development host', () => {
       await taken.close()
     }
   })
+
+  it('tells browser tests the captcha text and the SMS code on its own origin only when asked to', async () => {
+    const host = await startHost({ port: 0, demoPort: 0, app: { dir: dist }, quiet: true, env: {}, testHooks: true })
+    try {
+      const picture = (await bridge(host.url, `${host.apiUrl}/common/kaptcha/kaptcha4App?time=1`)).body ?? ''
+      const told = await fetch(`${host.url}__test/captcha`, { method: 'POST', body: picture.replace(/[\r\n]/g, '') })
+      const { code: kaptcha } = (await told.json()) as { code: string }
+      const sent = await bridge(host.url, `${host.apiUrl}/front/user/sendPhoneCode`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ phoneNum: '13512340000', kaptcha, flag: 'true' }).toString(),
+      })
+      expect(JSON.parse(sent.body ?? '{}').message).toBe('验证码已发送')
+      const sms = (await (await fetch(`${host.url}__test/sms?phone=13512340000`)).json()) as { code: string }
+      expect(sms.code).toMatch(/^\d{6}$/)
+      // the API itself has no such path
+      expect((await fetch(`${host.apiUrl}/__test/sms?phone=13512340000`)).status).toBe(404)
+    } finally {
+      await host.close()
+    }
+    const plain = await startHost({ port: 0, demoPort: 0, app: { dir: dist }, quiet: true, env: {} })
+    try {
+      expect(await (await fetch(`${plain.url}__test/sms?phone=13512340000`)).text()).not.toContain('code')
+    } finally {
+      await plain.close()
+    }
+  })
 })

@@ -42,7 +42,45 @@ export interface HostOptions {
   portNames?: { port: string; demoPort: string; libraryPort?: string }
   env?: Record<string, string | undefined>
   quiet?: boolean
+  /**
+   * Browser tests only: the host learns each captcha's text and SMS code the demo API makes
+   * and tells them at TEST_HOOK_PATH on its own origin (never on the API's).
+   */
+  testHooks?: boolean
 }
+
+/** Where the test hooks answer: POST {path}/captcha with the picture's data address as text; GET {path}/sms?phone=. */
+export const TEST_HOOK_PATH = '/__test'
+
+/** What the demo API made, as a person would read it from the picture or the phone. */
+function createSecrets() {
+  const LIMIT = 500
+  const captchas = new Map<string, string>()
+  const sms = new Map<string, string>()
+  const keep = (map: Map<string, string>, key: string, value: string) => {
+    map.delete(key)
+    map.set(key, value)
+    if (map.size > LIMIT) map.delete(map.keys().next().value as string)
+  }
+  const app = new Hono()
+  app.post('/captcha', async (c) => {
+    const code = captchas.get((await c.req.text()).replace(/[\r\n]/g, ''))
+    return code ? c.json({ code }) : c.json({ error: 'no such captcha' }, 404)
+  })
+  app.get('/sms', (c) => {
+    const code = sms.get(c.req.query('phone') ?? '')
+    return code ? c.json({ code }) : c.json({ error: 'no code sent to this phone' }, 404)
+  })
+  return {
+    app,
+    hooks: {
+      captcha: (picture: string, code: string) => keep(captchas, picture, code),
+      sms: (phone: string, code: string) => keep(sms, phone, code),
+    },
+  }
+}
+
+type Secrets = ReturnType<typeof createSecrets>
 
 export interface Host {
   /** The app's address, ending in "/". */
@@ -98,6 +136,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   // Every setting is checked before anything starts.
   const wanted = readSettings(env, { port: options.port, demoPort: options.demoPort, libraryPort: options.libraryPort })
   const servers: Server[] = []
+  const secrets = options.testHooks ? createSecrets() : null
 
   // Both ports are taken first: a port in use shows at once, and a port picked here
   // (0) is known before the settings are baked into the app.
@@ -121,13 +160,14 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         db: createDb({ provinceId: wanted.app.PROVINCEID, cityId: wanted.app.CITYID, libraryOrigin: `http://${LIBRARY_HOST}:${libraryPort}` }),
         log: say,
         appVersion: env.DEMO_APP_VERSION,
+        hooks: secrets?.hooks,
       })
       const demoServer = createHttpServer(getRequestListener(api.fetch))
       servers.push(demoServer)
       demoPort = await listen(demoServer, demoPort, names.demoPort)
     }
     const settings = readSettings(env, { port, demoPort, libraryPort })
-    const served = await serveApp(options.app ?? 'build', settings, { quiet, say, appServer, buildsDir: options.buildsDir })
+    const served = await serveApp(options.app ?? 'build', settings, { quiet, say, appServer, buildsDir: options.buildsDir, secrets })
     handle = served.handler
 
     const url = `http://${HOST}:${port}/`
@@ -165,9 +205,10 @@ interface ServeContext {
   say: (line: string) => void
   appServer: Server
   buildsDir?: string
+  secrets: Secrets | null
 }
 
-function bridgeFor(settings: Settings): Hono {
+function bridgeFor(settings: Settings, secrets: Secrets | null): Hono {
   const port = settings.host.port
   const self = [`http://${HOST}:${port}`, `http://localhost:${port}`]
   const hostApp = new Hono()
@@ -176,11 +217,12 @@ function bridgeFor(settings: Settings): Hono {
     selfOrigins: () => self,
     logoutUrls: [settings.app.BASE_URL + LOGOUT_PATH],
   }))
+  if (secrets) hostApp.route(TEST_HOOK_PATH, secrets.app)
   return hostApp
 }
 
-async function serveApp(source: AppSource, settings: Settings, { quiet, say, appServer, buildsDir }: ServeContext): Promise<Served> {
-  const hostApp = bridgeFor(settings)
+async function serveApp(source: AppSource, settings: Settings, { quiet, say, appServer, buildsDir, secrets }: ServeContext): Promise<Served> {
+  const hostApp = bridgeFor(settings, secrets)
   if (source === 'dev') {
     const { createServer: createViteServer } = await import('vite')
     const vite = await createViteServer({
@@ -193,7 +235,8 @@ async function serveApp(source: AppSource, settings: Settings, { quiet, say, app
     const bridge = getRequestListener(hostApp.fetch)
     return {
       handler: (req, res) => {
-        if ((req.url ?? '').startsWith(`${BRIDGE_PATH}/`)) void bridge(req, res)
+        const path = req.url ?? ''
+        if (path.startsWith(`${BRIDGE_PATH}/`) || (secrets && path.startsWith(`${TEST_HOOK_PATH}/`))) void bridge(req, res)
         else vite.middlewares(req, res)
       },
       note: ' (development server with hot reload)',

@@ -2,6 +2,7 @@ import { computed, onUnmounted, getCurrentInstance, reactive } from 'vue'
 import { FILE_URL, uploadUrl } from '@/config'
 import type { PageContext } from '@/page-context'
 import { formChecker } from '@/utils/form-checker'
+import { storedPath } from '@/utils/stored-path'
 import type { ReplyEnvelope } from '@/utils/request'
 import { album as platformAlbum, type AlbumService, type PickedImage } from '@/platform/album'
 import { upload as platformUpload, type UploadService, type UploadTask } from '@/platform/upload'
@@ -30,17 +31,6 @@ export interface EvaluationDevices {
   album: AlbumService
   upload: UploadService
   preview: (options: PreviewOptions) => void
-}
-
-/** The stored path from an upload answer (JSON text whose `data` is the path); "" when there is none. */
-export function storedPath(status: number, body: string): string {
-  if (status < 200 || status >= 300) return ''
-  try {
-    const parsed = JSON.parse(body) as Partial<ReplyEnvelope<unknown>>
-    return parsed && parsed.sucFlag !== false && typeof parsed.data === 'string' ? parsed.data : ''
-  } catch {
-    return ''
-  }
 }
 
 /**
