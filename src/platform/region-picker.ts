@@ -106,6 +106,27 @@ function reportOf(e: AreaEvent, by: RegionReport['by']): RegionReport {
   return { label: names.join('-'), indexes: [a, b, c], by }
 }
 
+/** A handle that closes once; `finish` closes it (and runs `onClose` the first time). */
+function closingHandle(onClose: () => void = () => undefined): { handle: RegionPickerHandle; finish: (how: RegionPickerEnd) => void } {
+  let open = true
+  let end: (how: RegionPickerEnd) => void = () => undefined
+  const closed = new Promise<RegionPickerEnd>((resolve) => (end = resolve))
+  const finish = (how: RegionPickerEnd) => {
+    if (!open) return
+    open = false
+    onClose()
+    end(how)
+  }
+  const handle: RegionPickerHandle = {
+    get isOpen() {
+      return open
+    },
+    close: () => finish('closed'),
+    closed,
+  }
+  return { handle, finish }
+}
+
 /** The browser's picker: a Vant popup with the area picker, inside the phone column. */
 export function createBrowserRegionPicker(): RegionPickerService {
   return {
@@ -114,17 +135,11 @@ export function createBrowserRegionPicker(): RegionPickerService {
       const start = nodesAt(indexes)
       const code = ref(start.nodes[start.nodes.length - 1]?.value ?? '')
       const show = ref(true)
-      let open = true
-      let end: (how: RegionPickerEnd) => void = () => undefined
-      const closed = new Promise<RegionPickerEnd>((resolve) => (end = resolve))
-      const finish = (how: RegionPickerEnd) => {
-        if (!open) return
-        open = false
+      const { handle, finish } = closingHandle(() => {
         show.value = false
-        end(how)
         // after Vant's closing animation
         setTimeout(() => overlay.remove(), 300)
-      }
+      })
       const overlay = mountOverlay(() =>
         h(
           Popup,
@@ -156,13 +171,7 @@ export function createBrowserRegionPicker(): RegionPickerService {
             }),
         ),
       )
-      return {
-        get isOpen() {
-          return open
-        },
-        close: () => finish('closed'),
-        closed,
-      }
+      return handle
     },
   }
 }
@@ -176,37 +185,23 @@ export function createRegionPickerDouble() {
     isSupported: true,
     open(options) {
       let shown = nodesAt(options.indexes).indexes
-      let open = true
-      let end: (how: RegionPickerEnd) => void = () => undefined
-      const closed = new Promise<RegionPickerEnd>((resolve) => (end = resolve))
-      const finish = (how: RegionPickerEnd) => {
-        if (!open) return
-        open = false
-        end(how)
-      }
+      const { handle, finish } = closingHandle()
       const report = (by: RegionReport['by']) => options.onReport({ label: regionLabel(shown), indexes: shown, by })
-      const handle: RegionPickerHandle = {
-        get isOpen() {
-          return open
-        },
-        close: () => finish('closed'),
-        closed,
-      }
       opened.push({
         options,
         handle,
         turn(indexes) {
-          if (!open) return
+          if (!handle.isOpen) return
           shown = nodesAt(indexes).indexes
           report('change')
         },
         confirm() {
-          if (!open) return
+          if (!handle.isOpen) return
           report('confirm')
           finish('confirm')
         },
         cancel() {
-          if (!open) return
+          if (!handle.isOpen) return
           report('cancel')
           finish('cancel')
         },
