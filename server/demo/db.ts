@@ -698,6 +698,8 @@ export interface ResourceAlbum {
   /** District of the album; "" for the whole city. */
   areaId: string
   parts: AlbumFile[]
+}
+
 /** The imprint record of "/front/copyrightInfo/find". */
 export interface CopyrightInfo {
   /** Relative path of the QR picture for downloading the app. */
