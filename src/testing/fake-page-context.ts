@@ -68,6 +68,8 @@ export function fakePageContext<R extends Route>(options: FakeContextOptions<R>)
   const nav: NavRecord[] = []
   const scrolls: Array<{ top: number; duration?: number }> = []
   const titles: string[] = []
+  /** Texts the page put into its title-bar search input, oldest first. */
+  const searchTexts: string[] = []
   const buttonTexts: string[] = []
   let pullDownStops = 0
   let loading = false
@@ -102,6 +104,7 @@ export function fakePageContext<R extends Route>(options: FakeContextOptions<R>)
     query,
     setTitle: (title) => void titles.push(title),
     setTitleButtonText: (index, text) => void (buttonTexts[index] = text),
+    setSearchInputText: (text) => void searchTexts.push(text),
     startPullDownRefresh: () => undefined,
     stopPullDownRefresh: () => void pullDownStops++,
     pageScrollTo: (top, duration) => void scrolls.push({ top, duration }),
@@ -174,6 +177,7 @@ export function fakePageContext<R extends Route>(options: FakeContextOptions<R>)
     sheets,
     scrolls,
     titles,
+    searchTexts,
     buttonTexts,
     /** Toasts with their icons, oldest first. */
     toastLog,
