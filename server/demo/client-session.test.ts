@@ -6,7 +6,7 @@ import { createRequest, type RequestAnswer, type RequestClient } from '../../src
 import { storage } from '../../src/platform/storage'
 import type { HttpTransport } from '../../src/platform/transport'
 import { loginForm, useStore, type StoreVia } from '../../src/store'
-import { createCallScope } from '../../src/page-context/call-scope'
+import { createCallScope } from '../../src/utils/call-scope'
 import { DEMO_ACCOUNTS } from './seed/users'
 
 const BASE = 'http://demo.test'

@@ -6,10 +6,16 @@
 import { emitEvent, onEvent } from '@/platform/events'
 import { postMessageToPage } from '@/platform/navigation'
 import type { KeyValueStorage } from '@/platform/storage'
-import type { AreaChoice } from '@/components/zel-area/types'
 import type { PageContext } from './page-context'
 
-export type { AreaChoice }
+/** The chosen area, as the chooser raises it and "storage_area" keeps it. */
+export interface AreaChoice {
+  name: string
+  areaId: string
+  villageId: string
+  /** 2 is the whole city. */
+  level: number | string
+}
 
 /** Where the area page keeps the chosen area. */
 export const AREA_KEY = 'storage_area'

@@ -9,7 +9,7 @@ import { ui, type ActionSheetResult, type ModalOptions, type ModalResult } from 
 import { buildUrl, parseUrl, type UrlQuery } from '@/platform/url'
 import { useStore, type LoginForm, type Store, type StoreVia, type UserInfo } from '@/store'
 import { createRequest, sharedClient, type ReplyEnvelope, type RequestClient } from '@/utils/request'
-import { createCallScope, type CallOutcome, type CallScope } from './call-scope'
+import { createCallScope, type CallOutcome, type CallScope } from '@/utils/call-scope'
 
 export type { PageEvents, PageHandle }
 

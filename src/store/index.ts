@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { KeyValueStorage } from '@/platform/storage'
-import type { CallOutcome, CallScope } from '@/page-context/call-scope'
+import type { CallOutcome, CallScope } from '@/utils/call-scope'
 import type { ReplyEnvelope } from '@/utils/request'
 import { forgetUser, storeUser, type UserInfo } from './user-record'
 import type { LoginForm } from './login-form'

@@ -4,7 +4,7 @@ import type { InstallerService, InstallOptions } from '@/platform/installer'
 import type { PopupWindowService } from '@/platform/popup-window'
 import type { HttpTransport } from '@/platform/transport'
 import type { RequestOptions } from '@/utils/request'
-import { createCallScope } from '@/page-context/call-scope'
+import { createCallScope } from '@/utils/call-scope'
 import { checkForUpdate, isNewerVersion, packageAllowed, type UpdateCheckOptions } from './update-check'
 import { progressOf } from './popup-message'
 

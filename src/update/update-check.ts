@@ -8,7 +8,7 @@ import { appVersion, devLog, osName, type OsName } from '@/platform/system'
 import { createTransport, type HttpTransport } from '@/platform/transport'
 import { showModal, toast as platformToast, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { createRequest } from '@/utils/request'
-import { createCallScope, type CallScope } from '@/page-context/call-scope'
+import { createCallScope, type CallScope } from '@/utils/call-scope'
 import type { ProgressMessage } from './popup-message'
 import UpdatePopup from './update-popup.vue'
 

@@ -319,13 +319,7 @@ export function createRequest(deps: Partial<RequestDeps> = {}): RequestClient {
 
 let shared: RequestClient | null = null
 
-/** The client of the web-view pages, made on first use. */
-export const request: RequestFn = (options) => {
-  if (!shared) shared = createRequest()
-  shared(options)
-}
-
-/** The web-view client itself (for tests and the platform's upload service). */
+/** The client of the web-view pages, made on first use; pages reach it through their context's call scope. */
 export function sharedClient(): RequestClient {
   if (!shared) shared = createRequest()
   return shared

@@ -1,11 +1,4 @@
-/** The chosen area, as the chooser raises it and "storage_area" keeps it. */
-export interface AreaChoice {
-  name: string
-  areaId: string
-  villageId: string
-  /** 2 is the whole city. */
-  level: number | string
-}
+export type { AreaChoice } from '@/page-context/area'
 
 export interface CityVillage {
   id: string

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStorage, memoryBackend } from '@/platform/storage'
 import { createProviderShare, type ProviderShareRequest } from '@/platform/share'
-import { MASK_OPEN, SHARE_LOGO, useZelShare, type ZelShareDeps } from './use-zel-share'
+import { fakePageContext } from '@/testing/fake-page-context'
+import { MASK_OPEN, SHARE_LOGO, useZelShare } from './use-zel-share'
 import { shareAction, shareLink } from './share-action'
 import type { ShareInfo } from './types'
 
@@ -14,21 +14,17 @@ const LIST = [
 const INFO: ShareInfo = { title: '剪纸体验课', summary: '一起来剪纸', imageUrl: 'https://files.example/poster.png', href: 'https://h5.example/Ostra-App/#/pages/activity/detail?id=a1' }
 
 function setup(opts: { list?: unknown; shareAnswer?: (r: ProviderShareRequest) => Promise<void>; systemShare?: boolean; href?: string } = {}) {
-  const storage = createStorage(memoryBackend(opts.list === undefined ? {} : { providerList: opts.list }))
+  // a 375 px column, where design units halve
+  const page = fakePageContext({ route: 'pages/activity/detail', stored: opts.list === undefined ? {} : { providerList: opts.list } })
   const providerShare = createProviderShare({ answer: opts.shareAnswer })
-  const toast = vi.fn()
   const setText = vi.fn(async () => undefined)
   const sysShare = vi.fn(async () => undefined)
-  const deps: Partial<ZelShareDeps> = {
-    storage,
+  const sheet = useZelShare(page.ctx, { contentHeight: 580, hasTabbar: false, shareInfo: { ...INFO, href: opts.href ?? INFO.href } }, {
     providerShare,
-    toast,
     clipboard: { isSupported: true, setText },
     systemShare: { isSupported: opts.systemShare ?? false, share: sysShare },
-    toPx: (u) => u / 2,
-  }
-  const sheet = useZelShare({ contentHeight: 580, hasTabbar: false, shareInfo: { ...INFO, href: opts.href ?? INFO.href } }, deps)
-  return { sheet, providerShare, toast, setText, sysShare }
+  })
+  return { sheet, providerShare, toastLog: page.toastLog, setText, sysShare }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -90,11 +86,11 @@ describe('the share sheet', () => {
     const ok = setup({ shareAnswer: async () => undefined })
     ok.sheet.share(LIST[0])
     await vi.advanceTimersByTimeAsync(1)
-    expect(ok.toast).toHaveBeenCalledWith({ title: '分享成功', icon: 'none' })
+    expect(ok.toastLog).toEqual([{ text: '分享成功', icon: 'none' }])
     const failing = setup() // no provider app in the browser
     failing.sheet.share(LIST[2])
     await vi.advanceTimersByTimeAsync(1)
-    expect(failing.toast).not.toHaveBeenCalled()
+    expect(failing.toastLog).toEqual([])
   })
 
   it('a provider tapped within 500 ms of opening shares but leaves the sheet open', () => {
@@ -107,12 +103,12 @@ describe('the share sheet', () => {
   })
 
   it.each([['a link', INFO.href], ['an empty link', '']])('copies %s and says so, staying open', async (_n, href) => {
-    const { sheet, setText, toast } = setup({ href })
+    const { sheet, setText, toastLog } = setup({ href })
     sheet.toggleMask()
     vi.advanceTimersByTime(10)
     await sheet.nativeCopy()
     expect(setText).toHaveBeenCalledWith(href)
-    expect(toast).toHaveBeenCalledWith({ title: '已复制到剪贴板', icon: 'success' })
+    expect(toastLog).toEqual([{ text: '已复制到剪贴板', icon: 'success' }])
     expect(sheet.show.value).toBe(true)
   })
 

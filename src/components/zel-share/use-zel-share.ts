@@ -1,9 +1,7 @@
 import { ref } from 'vue'
-import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
+import type { PageContext } from '@/page-context'
 import { providerShare as platformProviderShare, systemShare as platformSystemShare, type ProviderShareService, type SystemShareService } from '@/platform/share'
 import { clipboard as platformClipboard, type ClipboardService } from '@/platform/clipboard'
-import { toast as platformToast, type ToastOptions } from '@/platform/ui'
-import { upx2px } from '@/platform/units'
 import type { ShareGridItem, ShareInfo, ShareProviderEntry } from './types'
 
 export const PROVIDER_LIST_KEY = 'providerList'
@@ -29,29 +27,25 @@ export interface ZelShareProps {
   shareInfo: ShareInfo
 }
 
-export interface ZelShareDeps {
-  storage: KeyValueStorage
+/** The device services the sheet uses; the platform's unless a test gives its own. */
+export interface ZelShareDevices {
   providerShare: ProviderShareService
   systemShare: SystemShareService
   clipboard: ClipboardService
-  toast: (options: ToastOptions) => void
   /** The platform offers no tab-bar hiding yet; a page that sets `hasTabbar` passes these. */
   hideTabBar: () => Promise<void> | void
   showTabBar: () => void
-  /** Design units to px. */
-  toPx: (units: number) => number
 }
 
-export function useZelShare(props: ZelShareProps, deps: Partial<ZelShareDeps> = {}) {
-  const storage = deps.storage ?? platformStorage
-  const providerShare = deps.providerShare ?? platformProviderShare
-  const systemShare = deps.systemShare ?? platformSystemShare
-  const clipboard = deps.clipboard ?? platformClipboard
-  const toast = deps.toast ?? platformToast
-  const hideTabBar = deps.hideTabBar ?? (() => undefined)
-  const showTabBar = deps.showTabBar ?? (() => undefined)
+/** The share sheet of a page: the stored providers, copy and the system sheet. */
+export function useZelShare(ctx: PageContext, props: ZelShareProps, devices: Partial<ZelShareDevices> = {}) {
+  const providerShare = devices.providerShare ?? platformProviderShare
+  const systemShare = devices.systemShare ?? platformSystemShare
+  const clipboard = devices.clipboard ?? platformClipboard
+  const hideTabBar = devices.hideTabBar ?? (() => undefined)
+  const showTabBar = devices.showTabBar ?? (() => undefined)
 
-  const height = (deps.toPx ?? upx2px)(props.contentHeight)
+  const height = ctx.system.toPx(props.contentHeight)
   const show = ref(false)
   const offset = ref(height)
   const maskColor = ref(MASK_CLOSED)
@@ -66,7 +60,7 @@ export function useZelShare(props: ZelShareProps, deps: Partial<ZelShareDeps> = 
     timers.add(t)
   }
 
-  storage.get<ShareProviderEntry[]>(PROVIDER_LIST_KEY).then(
+  ctx.storage.get<ShareProviderEntry[]>(PROVIDER_LIST_KEY).then(
     (list) => {
       if (!Array.isArray(list)) return
       providerList.value = list.map((p) => ({ name: p.name, id: p.id, type: p.type, icon: PROVIDER_ICONS[p.name] ?? MORE_ICON }))
@@ -110,7 +104,7 @@ export function useZelShare(props: ZelShareProps, deps: Partial<ZelShareDeps> = 
         href: info.href,
       })
       .then(
-        () => toast({ title: '分享成功', icon: 'none' }),
+        () => ctx.toast('分享成功'),
         // a failed or cancelled share says nothing
         () => undefined,
       )
@@ -119,7 +113,7 @@ export function useZelShare(props: ZelShareProps, deps: Partial<ZelShareDeps> = 
 
   function nativeCopy(): Promise<void> {
     return clipboard.setText(props.shareInfo.href ?? '').then(
-      () => toast({ title: '已复制到剪贴板', icon: 'success' }),
+      () => ctx.toast('已复制到剪贴板', 'success'),
       () => undefined,
     )
   }

@@ -1,5 +1,5 @@
 import { CITYID, PROVINCEID } from '@/config'
-import type { AreaChoice } from '@/components/zel-area/types'
+import type { AreaChoice } from '@/page-context/area'
 
 export type { AreaChoice }
 

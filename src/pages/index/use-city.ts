@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
 import { AREA, CITYID, LEVEL, PROVINCEID } from '@/config'
 import type { WebPageContext } from '@/page-context'
-import { raiseAreaShown, readArea, tellArea, type AreaTelling } from '@/page-context/area'
-import type { AreaChoice, CityArea, CityVillage } from '@/components/zel-area/types'
+import { raiseAreaShown, readArea, tellArea, type AreaChoice, type AreaTelling } from '@/page-context/area'
+import type { CityArea, CityVillage } from '@/components/zel-area/types'
 
 export const AREA_TREE_URL = '/front/organization/findAll'
 export const BACK_AFTER_MS = 800
