@@ -202,4 +202,62 @@ describe('the user tab list frame', () => {
     expect(switched).toHaveLength(times)
     if (times) expect(switched).toEqual(['/pages/user/index'])
   })
+
+  describe('unpaged, with one answer read for each tab', () => {
+    const BOTH = [
+      { name: '我的', id: 'section-own' },
+      { name: '加入的', id: 'section-join' },
+    ]
+    const answer = { sucFlag: true, message: '查询成功', data: { own: { n: 1 }, joined: [{ n: 2 }, { n: 3 }] } }
+
+    function unpaged() {
+      const fakePage = fakePageContext({ route: 'pagesMy/user/my_club' })
+      const frame = useMyTabList<{ n: number }>(fakePage.ctx, {
+        tabBars: BOTH.map((t) => ({ ...t })),
+        server: '/both',
+        paged: false,
+        readRows: (body, tab) => (tab.id === 'section-own' ? (body.data.own ? [body.data.own] : []) : body.data.joined),
+        mapRow: (r) => ({ n: r.n }),
+      })
+      return { frame, fake: fakePage.server, state: frame.state, fakePage }
+    }
+
+    it('asks each tab without a query when first shown, takes its own rows, and ends its footer at once', async () => {
+      const { frame, fake, state } = unpaged()
+      frame.getData()
+      expect(state.dataList[0].requestParams).toEqual({ currentPage: 1 })
+      await fake.calls[0].answer(answer)
+      expect(fake.calls[0].options.url).toBe('/both')
+      expect(fake.calls[0].data).toBeUndefined()
+      expect(state.dataList[0]).toMatchObject({ data: [{ n: 1 }], loadingText: '没有更多数据了', isLoad: true })
+      await frame.changeTab(1)
+      await fake.calls[1].answer(answer)
+      expect(state.dataList[1].data).toEqual([{ n: 2 }, { n: 3 }])
+      await frame.changeTab(0)
+      expect(fake.calls).toHaveLength(2)
+    })
+
+    it('the end of a list asks for nothing and leaves its footer', async () => {
+      const { frame, fake, state } = unpaged()
+      frame.getData()
+      await fake.calls[0].answer({ ...answer, data: { own: null, joined: [] } })
+      frame.loadMore()
+      expect(fake.calls).toHaveLength(1)
+      expect(state.dataList[0]).toMatchObject({ data: [], loadingText: '暂无数据' })
+    })
+
+    it.each([
+      ['a refusal without data', { sucFlag: false, message: '请登录后操作', data: null }],
+      ['a reader that finds no list', { sucFlag: true, data: { own: { n: 1 }, joined: 'x' } }],
+    ])('%s changes nothing and is asked again at the next show', async (_c, body) => {
+      const { frame, fake, state, fakePage } = unpaged()
+      fakePage.fire('load', {})
+      await frame.changeTab(1)
+      await fake.calls[1].answer(body)
+      expect(state.dataList[1]).toMatchObject({ data: [], isLoad: false, loadingText: '加载中...' })
+      fakePage.fire('show')
+      fakePage.fire('show')
+      expect(fake.calls).toHaveLength(3)
+    })
+  })
 })

@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue'
 import { clearObj } from '@/utils/common'
 import type { PageContext, Route } from '@/page-context'
 import type { ElementRect } from '@/platform/page-events'
-import { applyPage, createPager, newPagedList, nextPage, NO_DATA_TEXT, type PagedList, type ServerRow } from '@/frames/paged-list'
+import { applyPage, createPager, isRecord, newPagedList, nextPage, NO_DATA_TEXT, type ListPage, type PagedList, type ServerRow } from '@/frames/paged-list'
 
 /** One tab: its label, the element id of the label, and its own server path or tab key value. */
 export interface TabBar {
@@ -29,6 +29,16 @@ export interface MyTabListOptions<Item> {
   backToUserCentre?: boolean
   /** Strip offset per tab index, px. */
   scrollStep?: number
+  /**
+   * False: lists without paging. Each tab is one call without a query (no page number, no
+   * line size, no tab key) and the end of a list asks for nothing more.
+   */
+  paged?: boolean
+  /**
+   * Where an answer keeps a tab's rows, for answers that hold the rows of several tabs; by
+   * default the envelope's `data`. Null (or anything but a list) when it holds none.
+   */
+  readRows?: (body: ServerRow, tab: TabBar) => unknown
 }
 
 export const USER_CENTRE: Route = 'pages/user/index'
@@ -55,6 +65,7 @@ export interface MyTabListState<Item> {
 export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, options: MyTabListOptions<Item>) {
   const lineSize = options.lineSize ?? LINE_SIZE
   const step = options.scrollStep ?? SCROLL_STEP
+  const paged = options.paged ?? true
   const state = reactive({
     tabBars: options.tabBars,
     dataList: [],
@@ -66,10 +77,27 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
   let stopPullDown: (() => void) | null = null
 
   const tabOf = (list: PagedList<Item>): TabBar | undefined => state.tabBars[state.dataList.findIndex((l) => toRaw(l) === toRaw(list))]
+
+  /** The rows of the list's tab in an answer, and the page count (one page without paging). */
+  function readTabPage(body: unknown, list: PagedList<Item>): ListPage | null {
+    const tab = tabOf(list)
+    if (!isRecord(body) || !tab) return null
+    let rows: unknown
+    try {
+      rows = options.readRows ? options.readRows(body, tab) : body.data
+    } catch {
+      return null
+    }
+    return Array.isArray(rows) ? { rows, pageCount: paged ? Number(body.pageSize) : 1 } : null
+  }
+
   const pager = createPager<Item>({
     scope: ctx.scope,
-    call: (list, page) => ({ url: tabOf(list)?.server ?? options.server, data: clearObj({ ...toRaw(list.requestParams), currentPage: page }) }),
-    reply: 'envelope',
+    call: (list, page) => {
+      const url = tabOf(list)?.server ?? options.server
+      return paged ? { url, data: clearObj({ ...toRaw(list.requestParams), currentPage: page }) } : { url }
+    },
+    reply: readTabPage,
     mapRow: (row, list) => {
       const tab = tabOf(list)
       return tab ? options.mapRow(row, tab) : null
@@ -79,6 +107,7 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
   })
 
   function freshList(tab: TabBar): PagedList<Item> {
+    if (!paged) return newPagedList<Item>()
     return newPagedList<Item>({ lineSize, ...(options.tabKey ? { [options.tabKey]: tab[options.tabKey] ?? null } : {}) })
   }
 
@@ -123,7 +152,7 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
 
   function loadMore(): void {
     const L = state.dataList[state.tabIndex]
-    if (!L || pager.loading(L)) return
+    if (!paged || !L || pager.loading(L)) return
     const page = nextPage(L)
     if (page !== null) void load(L, page)
   }

@@ -11,13 +11,14 @@ export interface ListPage {
 
 /**
  * Where an answer keeps its rows: "envelope" (rows in `data`, page count in `pageSize`),
- * "result-page" (`result` and `totalPageCount`), or a reader of the member's own; a body
+ * "result-page" (`result` and `totalPageCount`), or a reader of the member's own, told the
+ * list the page was asked for (where one answer holds the rows of several lists); a body
  * without a row list is no page.
  */
-export type ReplyShape = 'envelope' | 'result-page' | ((body: any) => ListPage | null)
+export type ReplyShape<L = any> = 'envelope' | 'result-page' | ((body: any, list: L) => ListPage | null)
 
-export function readPage(shape: ReplyShape, body: unknown): ListPage | null {
-  if (typeof shape === 'function') return shape(body)
+export function readPage<L>(shape: ReplyShape<L>, body: unknown, list?: L): ListPage | null {
+  if (typeof shape === 'function') return shape(body, list as L)
   if (!isRecord(body)) return null
   const rows = shape === 'envelope' ? body.data : body.result
   const pageCount = shape === 'envelope' ? body.pageSize : body.totalPageCount
@@ -43,7 +44,7 @@ export interface PagerOptions<Row, L extends PagedList<Row>> {
   scope: CallScope
   /** The call for one page of a list. */
   call: (list: L, page: number) => CallSpec
-  reply: ReplyShape
+  reply: ReplyShape<L>
   /** A server row as the screen shows it (for the list it was asked for); null leaves the row out. Every row goes through the row guard. */
   mapRow: (row: ServerRow, list: L) => Row | null | undefined
   /** Answers count only while this holds for their list (it is still shown); by default always. */
@@ -90,7 +91,7 @@ export function createPager<Row, L extends PagedList<Row> = PagedList<Row>>(opti
     if (m.pending === token) m.pending = 0
     if (m.gen !== gen || (options.shown && !options.shown(list))) return { kind: 'stale' }
     const body = outcome.kind === 'ok' ? outcome.body : undefined
-    const got = body === undefined ? null : readPage(options.reply, body)
+    const got = body === undefined ? null : readPage(options.reply, body, list)
     if (!got) return { kind: 'failed' }
     // a page count that is missing or no number makes this page the last
     const pageCount = Number.isFinite(got.pageCount) ? got.pageCount : page
