@@ -1,6 +1,7 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { WebPageContext } from '@/page-context'
 import { text, type ServerRow } from '@/frames/paged-list'
+import { useCancelOrder } from './use-cancel-order'
 import { fetchActivityOrder, ORDER_LIST_PAGE, orderFacts, ticketsOf, type OrderFacts } from './activity-order'
 
 export const RETURN_REASONS = ['预订多了', '临时有事，不能参与活动了', '已预定其他活动场次', '不想预订了', '其他'] as const
@@ -27,15 +28,14 @@ function toReturnInfo(o: ServerRow): ReturnOrderInfo {
 
 /** The ticket return: the user picks tickets and a reason, confirms, and the list opens anew. */
 export function useMyActivityCancel(ctx: WebPageContext) {
+  const cancel = useCancelOrder(ctx, { reasons: RETURN_REASONS, listPage: ORDER_LIST_PAGE })
   const state = reactive({
     orderId: '',
     orderInfo: null as ReturnOrderInfo | null,
-    reason: [...RETURN_REASONS],
-    checkReason: '',
-    /** A return is being confirmed or sent: further taps are ignored. */
-    busy: computed(() => ctx.scope.writing()),
-    /** The return went through: the page sends nothing more. */
-    done: false,
+    reason: cancel.reason,
+    checkReason: cancel.checkReason,
+    busy: cancel.busy,
+    done: cancel.done,
   })
 
   async function load(code: string): Promise<void> {
@@ -49,33 +49,17 @@ export function useMyActivityCancel(ctx: WebPageContext) {
     if (tile) tile.checked = !tile.checked
   }
 
-  function chooseReason(reason: string): void {
-    state.checkReason = reason
-  }
-
   async function confirm(): Promise<void> {
-    if (state.busy || state.done || !state.orderInfo) return
+    if (!cancel.idle() || !state.orderInfo) return
     const order = state.orderInfo
     const chosen = order.seatInfo.filter((t) => t.checked)
     if (chosen.length === 0) return ctx.toast('请选择票号')
-    if (!state.checkReason) return ctx.toast('请选择取消原因')
-    await ctx.scope.write(async () => {
-      const answer = await ctx.modal({ title: '取消订单', content: '是否确认取消订单！', confirmText: '确定' })
-      if (!answer.confirm) return
-      const body = await ctx.scope.reply({
-        url: '/front/activity/order/ticket/returnATicket',
-        method: 'POST',
-        data: { orderId: order.id, reason: state.checkReason, ticketId: chosen.map((t) => t.id) },
-      })
-      if (!body) return
-      ctx.toast(text(body.message), body.sucFlag ? 'success' : 'none')
-      if (body.sucFlag) {
-        state.done = true
-        void ctx.nav.navigateTo(ORDER_LIST_PAGE)
-      }
-    })
+    await cancel.send((reason) => ({
+      url: '/front/activity/order/ticket/returnATicket',
+      data: { orderId: order.id, reason, ticketId: chosen.map((t) => t.id) },
+    }))
   }
 
   ctx.events.onLoad((query) => void load(query.id ?? ''))
-  return { state, load, toggleTicket, chooseReason, confirm }
+  return { state, load, toggleTicket, chooseReason: cancel.chooseReason, confirm }
 }
