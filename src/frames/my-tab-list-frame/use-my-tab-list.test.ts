@@ -98,6 +98,23 @@ describe('the user tab list frame', () => {
     expect(fake.calls.map((c) => c.options.url)).toEqual(['/now', '/history'])
   })
 
+  it('with fixed tabs, a tap on another box or a swipe switches and loads a tab once, the current box does nothing, and nothing is measured', async () => {
+    const { frame, fake, state, measure } = setup({ fixedTabs: true })
+    frame.getData()
+    await frame.tapTab(0)
+    expect(state).toMatchObject({ tabIndex: 0, isClickChange: false, scrollLeft: 0 })
+    await frame.tapTab(2)
+    expect(state).toMatchObject({ tabIndex: 2, isClickChange: true })
+    await frame.changeTab(2)
+    await frame.changeTab(1) // a swipe
+    await frame.changeTab(2)
+    await frame.tapTab(0)
+    await frame.changeTab(0)
+    expect(state).toMatchObject({ tabIndex: 0, isClickChange: false, scrollLeft: 0 })
+    expect(fake.calls.map((c) => c.options.url)).toEqual(['/now', '/third', '/history'])
+    expect(measure).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a label past the right edge is brought to the right edge', 2, 0, 250, 200 + 100 - 250],
     ['a label left of the strip offset is brought to the left edge', 1, 150, 375, 100],

@@ -39,6 +39,11 @@ export interface MyTabListOptions<Item> {
    * default the envelope's `data`. Null (or anything but a list) when it holds none.
    */
   readRows?: (body: ServerRow, tab: TabBar) => unknown
+  /**
+   * The tabs are fixed boxes that never scroll (the member draws them in the frame's `tabs`
+   * slot): a tap on another box or a swipe only switches, and nothing is measured.
+   */
+  fixedTabs?: boolean
 }
 
 export const USER_CENTRE: Route = 'pages/user/index'
@@ -177,6 +182,12 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
   const getElSize = (id: string): Promise<ElementRect | null> => ctx.page.measure(`#${id}`)
 
   async function tapTab(index: number): Promise<void> {
+    if (options.fixedTabs) {
+      if (index === state.tabIndex || !state.tabBars[index]) return
+      state.isClickChange = true
+      state.tabIndex = index
+      return
+    }
     state.scrollLeft = step * index
     if (index === state.tabIndex) return
     const strip = await getElSize('tab-bar')
@@ -188,6 +199,11 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
   /** The pager has settled on `index`, after a swipe or a tap. */
   async function changeTab(index: number): Promise<void> {
     state.tabIndex = index
+    if (options.fixedTabs) {
+      state.isClickChange = false
+      loadIfNeeded(index)
+      return
+    }
     state.scrollLeft = step * index
     loadIfNeeded(index)
     if (state.isClickChange) {

@@ -381,3 +381,66 @@ describe('native list frame: single list', () => {
     expect(list().data).toEqual({ currentPage: 2, lineSize: 10 })
   })
 })
+
+describe('native list frame: a single list that waits for its query', () => {
+  const waiting = (over: Partial<NativeListMember<Row>> = {}) => {
+    const fake = fakePageContext({ route: 'pages/public/search' })
+    const frame = useNativeListFrame(
+      fake.ctx,
+      member({
+        categories: undefined,
+        tabBars: undefined,
+        area: 'none',
+        loadOnStart: false,
+        idleFooter: '',
+        listParams: () => ({ term: '' }),
+        list: { url: LIST, reply: (b) => (b?.sucFlag ? { rows: b.data, pageCount: b.pageSize } : null), keepEmpty: true },
+        refusalText: () => '请输入',
+        ...over,
+      }),
+    )
+    return { frame, s: frame.state, fake, list: () => fake.server.last(LIST)! }
+  }
+
+  it('is built at once with its idle footer and sends nothing until asked; a pull sends the empty key and a refusal toasts and ends it', async () => {
+    const { frame, s, fake, list } = waiting()
+    await flush()
+    expect(fake.server.calls).toHaveLength(0)
+    expect(s.list[0]).toMatchObject({ data: [], loadingText: '' })
+    frame.onRefresh()
+    expect(list().data).toEqual({ currentPage: 1, term: '' })
+    await list().answer({ sucFlag: false, data: null })
+    expect(fake.toasts).toEqual(['请输入'])
+    expect(s.refreshing).toBe(false)
+    frame.onRefresh()
+    await list().fail()
+    expect(fake.toasts).toEqual(['请输入'])
+    expect(s.refreshing).toBe(false)
+  })
+
+  it('a new query drops answers of the one before, keeps the rows until its first page, and replaces them with that page even when it is empty', async () => {
+    const { frame, s, list } = waiting()
+    frame.newQuery(0, { term: 'a' })
+    await list().answer(page('a', 1))
+    frame.loadMore(0)
+    const late = list()
+    frame.newQuery(0, { term: 'ab' })
+    expect(s.list[0].loadingText).toBe('加载中...')
+    expect(ids(s.list[0].data)).toEqual(['a-p1-a', 'a-p1-b'])
+    frame.loadMore(0)
+    const first = list()
+    frame.newQuery(0, { term: 'abc' })
+    await late.answer(page('a', 2))
+    await first.answer(page('ab', 1))
+    expect(ids(s.list[0].data)).toEqual(['a-p1-a', 'a-p1-b'])
+    expect(list().data).toEqual({ currentPage: 1, term: 'abc' })
+    await list().answer(empty)
+    expect(s.list[0]).toMatchObject({ data: [], loadingText: '暂无数据' })
+  })
+
+  it('opens nothing for a row the member gives no page', async () => {
+    const { frame, fake } = waiting({ detail: () => undefined })
+    frame.goDetail({ id: 'x' })
+    expect(fake.opened).toEqual([])
+  })
+})

@@ -4,7 +4,7 @@ import type { PageContext } from '@/page-context'
 import { AREA_KEY, listenForArea, type AreaListener } from '@/page-context/area'
 import type { RouteUrl } from '@/platform/page-registry'
 import { showPicker as platformShowPicker } from '@/platform/picker'
-import { applyPage, createPager, newPagedList, NO_DATA_TEXT, NO_MORE_TEXT, type PagedList, type ReplyShape, type ServerRow } from '@/frames/paged-list'
+import { applyPage, createPager, LOADING_TEXT, newPagedList, NO_DATA_TEXT, NO_MORE_TEXT, type PagedList, type ReplyShape, type ServerRow } from '@/frames/paged-list'
 import { areaOfNotice, buildLocalId, type AreaRule, type LocalId } from './area'
 import { LOOSE_TEXT, PULL_TEXT, REFRESHING_TEXT } from './refresh-cell'
 
@@ -59,16 +59,28 @@ export interface NativeListMember<Row> {
     /** Keys every call adds (e.g. `sort`, `lineSize`). */
     fixed?: Record<string, unknown>
     reply: ReplyShape
+    /** Sends every key as it stands, empty ones too (a search sends an empty term), in place of leaving them out. */
+    keepEmpty?: boolean
   }
   /** A server row as the list shows it; rows that are no records, or whose mapping fails, are left out. */
   mapRow: (raw: ServerRow) => Row | null
-  /** The page a row tap opens. */
-  detail?: (row: Row) => RouteUrl
+  /** The page a row tap opens; none for a row that opens nothing. */
+  detail?: (row: Row) => RouteUrl | undefined
   area: AreaRule
   /** The member hears of a new area under this name of the area agreement, and reloads with it. */
   areaListener?: AreaListener
-  /** Loads at start (false: the member starts it itself, e.g. after a search). */
+  /**
+   * Loads at start (false: the member starts it itself, e.g. after a search; a single list is
+   * then built at once and waits, its footer `idleFooter`).
+   */
   loadOnStart?: boolean
+  /** The footer of a list waiting for its first load ("加载中..." unless given). */
+  idleFooter?: string
+  /**
+   * An answer that brings no page (a refusal, no rows): the text to toast, or null. The list
+   * stays as it was either way, and a refresh waiting for it ends.
+   */
+  refusalText?: (body: unknown) => string | null
   /** A refresh empties the shown list at once. */
   refreshEmpties?: boolean
   /**
@@ -123,6 +135,11 @@ export interface NativeListFrame<Row> {
   goDetail(row: Row): void
   /** Changes keys of one list's own query (a filter held by that list) and reloads it. */
   setListFilter(index: number, params: Record<string, unknown>): void
+  /**
+   * A new query for one list (a new search term): answers asked under the old one change
+   * nothing; the rows shown stay until the new first page replaces them, also with none.
+   */
+  newQuery(index: number, params: Record<string, unknown>): void
   /** A message posted to the page. */
   receiveMessage(message: unknown): void
   /** The label of a picker on the strip: its label and the chosen option's text. */
@@ -168,7 +185,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     if (member.tabBars) q[member.tabBars.key] = member.tabBars.tabs[state.tabIndex]?.value
     for (const p of member.pickers ?? []) q[p.key] = p.options[state.pickerIndex[p.name] ?? 0]?.key
     Object.assign(q, member.list.fixed, toRaw(list.requestParams), { currentPage: page }, toRaw(state.localId))
-    return clearObj(q)
+    return member.list.keepEmpty ? q : clearObj(q)
   }
 
   const method = member.list.method ?? 'GET'
@@ -190,8 +207,11 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     refreshCall = 0
   }
 
-  /** Loads one page of the list at an index; the page number counts once its rows are in. */
-  async function load(index: number, page: number, refresh = false) {
+  /**
+   * Loads one page of the list at an index; the page number counts once its rows are in.
+   * `replace`: a first page with no rows empties the list (a new query's).
+   */
+  async function load(index: number, page: number, refresh = false, replace = false) {
     const list = state.list[index]
     if (!list) return
     const call = refresh ? (refreshCall = ++refreshSeq) : 0
@@ -201,6 +221,8 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     if (got.kind !== 'page') {
       // A failed, refused or outdated answer changes nothing, but a refresh waiting for it ends.
       if (wasRefresh) endRefresh()
+      const refusal = got.kind === 'failed' && got.body !== undefined ? member.refusalText?.(got.body) : null
+      if (refusal) ctx.toast(refusal)
       return
     }
     if (wasRefresh) {
@@ -213,6 +235,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
       }
     }
     const before = list.data.length
+    if (replace && page === 1 && got.rows.length === 0) list.data = []
     applyPage(list, page, got)
     if (page === 1 && (got.rows.length > 0 || wasRefresh)) endRefresh()
     if (member.onRowsAdded && got.rows.length) member.onRowsAdded(list.data.slice(page === 1 ? 0 : before), list)
@@ -353,6 +376,18 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     if (index === state.categoryIndex) void load(index, 1)
   }
 
+  function newQuery(index: number, params: Record<string, unknown>) {
+    const list = state.list[index]
+    if (!list) return
+    if (refreshCall && isShown(list)) endRefresh()
+    pager.forget(list)
+    Object.assign(list.requestParams, params)
+    // Until its first page is in, the new query has nothing to continue.
+    list.isLoad = false
+    list.loadingText = LOADING_TEXT
+    void load(index, 1, false, true)
+  }
+
   function receiveMessage(message: unknown) {
     if (!member.areaListener) return
     const area = areaOfNotice(message)
@@ -378,7 +413,8 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   }
 
   function goDetail(row: Row) {
-    if (member.detail) void ctx.nav.navigateTo(member.detail(row))
+    const to = member.detail?.(row)
+    if (to) void ctx.nav.navigateTo(to)
   }
 
   function pickerText(name: string): string {
@@ -389,6 +425,10 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   if (member.areaListener) listenForArea(ctx, member.areaListener, { notice: receiveMessage })
   ctx.events.onUnload(() => void (disposed = true))
   if (member.loadOnStart !== false) start()
+  else if (!member.categories) {
+    build([{ ...SINGLE }])
+    for (const list of state.list) list.loadingText = member.idleFooter ?? LOADING_TEXT
+  }
 
   return {
     member,
@@ -408,6 +448,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     onPullingDown,
     goDetail,
     setListFilter,
+    newQuery,
     receiveMessage,
     pickerText,
   }

@@ -36,9 +36,10 @@ export interface PageOf<Row> {
 
 /**
  * What a page asked for came to: the page; "failed" when the call failed or was dropped or
- * the answer held no rows; "stale" when the list is no longer shown or was forgotten.
+ * the answer held no rows (with the answer's body when one came, for members that say why);
+ * "stale" when the list is no longer shown or was forgotten.
  */
-export type Fetched<Row> = PageOf<Row> | { kind: 'failed' } | { kind: 'stale' }
+export type Fetched<Row> = PageOf<Row> | { kind: 'failed'; body?: unknown } | { kind: 'stale' }
 
 export interface PagerOptions<Row, L extends PagedList<Row>> {
   scope: CallScope
@@ -92,7 +93,7 @@ export function createPager<Row, L extends PagedList<Row> = PagedList<Row>>(opti
     if (m.gen !== gen || (options.shown && !options.shown(list))) return { kind: 'stale' }
     const body = outcome.kind === 'ok' ? outcome.body : undefined
     const got = body === undefined ? null : readPage(options.reply, body, list)
-    if (!got) return { kind: 'failed' }
+    if (!got) return body === undefined ? { kind: 'failed' } : { kind: 'failed', body }
     // a page count that is missing or no number makes this page the last
     const pageCount = Number.isFinite(got.pageCount) ? got.pageCount : page
     return { kind: 'page', rows: guardRows(got.rows, (row) => options.mapRow(row, list)), pageCount, body }
