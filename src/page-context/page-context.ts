@@ -61,8 +61,8 @@ export interface PageContext {
   readonly nav: PageNav
   readonly storage: KeyValueStorage
   readonly system: SystemFacts
-  /** A toast; text only unless the success icon is named. */
-  toast(text: string, icon?: 'none' | 'success'): void
+  /** A toast; text only unless the success icon is named; shown for `duration` ms (the platform's 1500 unless given). */
+  toast(text: string, icon?: 'none' | 'success', duration?: number): void
   modal(options: ModalOptions): Promise<ModalResult>
   /** Rejects when the user cancels. */
   actionSheet(items: string[]): Promise<ActionSheetResult>
@@ -100,7 +100,7 @@ export interface ContextParts {
     navigateBack(delta: number): Promise<unknown>
   }
   ui: {
-    toast(options: { title: string; icon: 'none' | 'success' }): void
+    toast(options: { title: string; icon: 'none' | 'success'; duration?: number }): void
     modal(options: ModalOptions): Promise<ModalResult>
     actionSheet(items: string[]): Promise<ActionSheetResult>
     showLoading(title?: string): void
@@ -186,7 +186,7 @@ export function buildPageContext(parts: ContextParts): PageContext | WebPageCont
       switchTab: (to) => settled(parts.nav.switchTab(addressOf(to))),
       navigateBack: (delta = 1) => settled(parts.nav.navigateBack(delta)),
     },
-    toast: (text, icon = 'none') => parts.ui.toast({ title: text, icon }),
+    toast: (text, icon = 'none', duration) => parts.ui.toast(duration === undefined ? { title: text, icon } : { title: text, icon, duration }),
     modal: (options) => parts.ui.modal(options),
     actionSheet: (items) => parts.ui.actionSheet(items),
     showLoading: (title) => parts.ui.showLoading(title),

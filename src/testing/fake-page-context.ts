@@ -58,7 +58,7 @@ export function fakePageContext<R extends Route>(options: FakeContextOptions<R>)
   const backend = memoryBackend(options.stored ?? {})
   const storage = options.storage ?? createStorage(backend)
   const handlers = new Map<PageEventName | 'share', Set<Handler>>()
-  const toastLog: Array<{ text: string; icon: 'none' | 'success' }> = []
+  const toastLog: Array<{ text: string; icon: 'none' | 'success'; duration?: number }> = []
   const toasts: string[] = []
   const opened: string[] = []
   const redirects: string[] = []
@@ -140,8 +140,8 @@ export function fakePageContext<R extends Route>(options: FakeContextOptions<R>)
       },
     },
     ui: {
-      toast: ({ title, icon }) => {
-        toastLog.push({ text: title, icon })
+      toast: ({ title, icon, duration }) => {
+        toastLog.push(duration === undefined ? { text: title, icon } : { text: title, icon, duration })
         toasts.push(title)
       },
       modal: (o) => {

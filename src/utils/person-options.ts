@@ -29,3 +29,36 @@ export function optionIndex(list: readonly string[], value: unknown): number {
 export function optionLabel(list: readonly string[], index: number): string | undefined {
   return Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined
 }
+
+/**
+ * The members a form sends for its option lists, each as its chosen label: a list with
+ * nothing chosen (index -1) sends no member at all.
+ */
+export function chosenOptions(choices: Readonly<Record<string, readonly [list: readonly string[], index: number]>>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [key, [list, index]] of Object.entries(choices)) {
+    const label = optionLabel(list, index)
+    if (label !== undefined) out[key] = label
+  }
+  return out
+}
+
+/** What a form sends for its region. */
+export interface RegionMembers {
+  province: string
+  city?: string
+  district?: string
+}
+
+/**
+ * The region members from the picker's label ("浙江省-杭州市-西湖区"), split at "-": with no
+ * region chosen `province` is the empty text and `city` and `district` are left out.
+ */
+export function regionMembers(label: string): RegionMembers {
+  if (!label) return { province: '' }
+  const [province = '', city, district] = label.split('-')
+  const out: RegionMembers = { province }
+  if (city !== undefined) out.city = city
+  if (district !== undefined) out.district = district
+  return out
+}
