@@ -1,4 +1,5 @@
 export { default as DetailPageFrame } from './detail-page-frame.vue'
+export { default as FrameBar } from './frame-bar.vue'
 export { default as BarButton } from './bar-button.vue'
 export { default as PillButton } from './pill-button.vue'
 export { default as FrameSheet } from './frame-sheet.vue'

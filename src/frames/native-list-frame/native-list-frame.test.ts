@@ -444,3 +444,17 @@ describe('native list frame: a single list that waits for its query', () => {
     expect(fake.opened).toEqual([])
   })
 })
+
+describe('native list frame: unpaged list', () => {
+  it('sends no page number, takes every row from one answer and asks nothing more; a refresh asks again', async () => {
+    const { frame, s, client, list } = await setup({ categories: undefined, tabBars: undefined, area: 'none', list: { url: LIST, reply: 'envelope', paged: false } })
+    expect(list().data).toEqual({})
+    await list().answer({ sucFlag: true, data: [{ id: 'a' }, { id: 'b' }] })
+    expect(ids(s.list[0].data)).toEqual(['a', 'b'])
+    frame.loadMore(0)
+    expect(client.to(LIST)).toHaveLength(1)
+    frame.onRefresh()
+    expect(client.to(LIST)).toHaveLength(2)
+    expect(list().data).toEqual({})
+  })
+})

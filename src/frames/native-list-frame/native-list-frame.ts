@@ -33,6 +33,18 @@ export interface FixedCategories {
   key: string
 }
 
+/** How a picture tab strip looks where it differs from the default; sizes in layout units. */
+export interface TabStripLook {
+  height?: number
+  /** The band's colour. */
+  band?: string
+  pictureWidth?: number
+  pictureHeight?: number
+  /** The titles' colour (the chosen one's too). */
+  title?: string
+  underline?: string
+}
+
 export interface TabBarsFilter {
   key: string
   tabs: { name: string; value: unknown }[]
@@ -61,6 +73,8 @@ export interface NativeListMember<Row> {
     reply: ReplyShape
     /** Sends every key as it stands, empty ones too (a search sends an empty term), in place of leaving them out. */
     keepEmpty?: boolean
+    /** false: one call answers every row; no page number is sent and nothing more is asked. */
+    paged?: boolean
   }
   /** A server row as the list shows it; rows that are no records, or whose mapping fails, are left out. */
   mapRow: (raw: ServerRow) => Row | null
@@ -180,11 +194,14 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   const isShown = (list: PagedList<Row>) => toRaw(state.list[state.categoryIndex]) === toRaw(list)
   const categoryKey = () => member.categories?.key
 
+  const paged = member.list.paged !== false
+
   function query(list: PagedList<Row>, page: number): Record<string, unknown> {
     const q: Record<string, unknown> = {}
     if (member.tabBars) q[member.tabBars.key] = member.tabBars.tabs[state.tabIndex]?.value
     for (const p of member.pickers ?? []) q[p.key] = p.options[state.pickerIndex[p.name] ?? 0]?.key
     Object.assign(q, member.list.fixed, toRaw(list.requestParams), { currentPage: page }, toRaw(state.localId))
+    if (!paged) delete q.currentPage
     return member.list.keepEmpty ? q : clearObj(q)
   }
 
@@ -303,7 +320,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
 
   function loadMore(index: number) {
     const list = state.list[index]
-    if (!list || index !== state.categoryIndex) return
+    if (!list || index !== state.categoryIndex || !paged) return
     // Nothing to continue before the first page is in, and an empty list keeps "暂无数据".
     if (!list.isLoad || list.data.length === 0 || pager.loading(list)) return
     if (list.requestParams.currentPage < list.pageSize) void load(index, list.requestParams.currentPage + 1)

@@ -54,6 +54,20 @@ describe('native list layout', () => {
     expect(w.find('.nl-underline').attributes('style')).toContain('translateX(calc(300 * var(--rpx)))')
   })
 
+  it('draws the strip in the look a member gives: height, picture size, title and underline colours', async () => {
+    const frame = await frameOf({ categories: { fixed: [{ name: '甲', id: -1 }, { name: '乙', id: 0 }], key: 'type' } })
+    const look = { height: 120, pictureWidth: 60, pictureHeight: 49, title: 'rgb(255, 255, 255)', underline: 'rgb(240, 173, 78)' }
+    const w = mountLayout({ frame, form: 'picture-tabs', tabWidth: 187.5, tabLook: look })
+    frame.onsliderchange({ index: 1 })
+    await flush()
+    expect(w.find('.nl-picture-strip').attributes('style')).toContain('height: calc(120 * var(--rpx))')
+    expect(w.find('.nl-picture').attributes('style')).toContain('width: calc(60 * var(--rpx)); height: calc(49 * var(--rpx))')
+    expect(w.find('.nl-picture-tab').attributes('style')).toContain('color: rgb(255, 255, 255)')
+    const underline = w.find('.nl-underline').attributes('style')
+    expect(underline).toContain('translateX(calc(187.5 * var(--rpx)))')
+    expect(underline).toContain('background: rgb(240, 173, 78)')
+  })
+
   it('draws a single list with no column, and its filter strip only when it has filters', async () => {
     const plain = mountLayout({ frame: await frameOf({}), form: 'single' })
     await flush()
@@ -62,6 +76,16 @@ describe('native list layout', () => {
     expect(plain.findAll('.row')).toHaveLength(2)
     const tabs = mountLayout({ frame: await frameOf({ tabBars: { key: 'k', tabs: [{ name: '甲', value: 1 }, { name: '乙', value: 2 }] } }), form: 'single' })
     expect(tabs.findAll('.nl-tab').map((t) => t.text())).toEqual(['甲', '乙'])
+  })
+
+  it('draws a single list only once it is built, as the page opens before its area has been read', async () => {
+    const page = fakePageContext({ route: 'pages/exhibition/list', server: () => ({ data: [{ id: 'r1' }], pageSize: 1 }) })
+    const frame = useNativeListFrame<Row>(page.ctx, { list: { url: '/list', reply: 'envelope' }, mapRow: (r) => ({ id: r.id }), area: 'always' })
+    const w = mountLayout({ frame, form: 'single' })
+    expect(w.find('.nl-list').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
+    await flush()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1'])
   })
 })
 
