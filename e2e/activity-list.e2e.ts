@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { declineUpdate, launchBrowser, openApp, topPage } from './support'
+import { declineUpdate, launchBrowser, openApp, topPage, touchDrag } from './support'
 
 let browser: Browser
 
@@ -44,17 +44,6 @@ function rowsOfShown(page: Page) {
     const slide = frame.querySelectorAll('.nl-slide')[index]
     return [...(slide?.querySelectorAll('.activity-row .activity-name') ?? [])].map((e) => e.textContent ?? '')
   })
-}
-
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  return cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).then(() => undefined)
 }
 
 async function pick(page: Page, strip: string, option: string): Promise<void> {
