@@ -317,6 +317,17 @@ describe('native list frame: switching categories and filters', () => {
     expect(s.list[0].data).toHaveLength(2)
   })
 
+  it('shows "暂无数据" without a call for a category the member names empty, though the first list loads', async () => {
+    const { frame, s, client, list } = await setup({ emptyCategory: (c) => c.id === null || c.id === 'c2' })
+    expect(list().data).toEqual({ currentPage: 1 })
+    await list().answer(page('all', 1))
+    frame.showCategory(2)
+    expect(s.list[2].loadingText).toBe('暂无数据')
+    frame.onsliderchange({ index: 1 })
+    frame.onsliderchange({ index: 2 })
+    expect(client.to(LIST).map((c) => c.data.typeId ?? 'all')).toEqual(['all', 'c1'])
+  })
+
   it('opens the member detail route on a row tap', async () => {
     const { frame, page: fake } = await setup()
     frame.goDetail({ id: 'a1' })

@@ -104,6 +104,12 @@ export interface NativeListMember<Row> {
   refreshVerdict?: (rows: Row[], list: PagedList<Row>) => string | null
   /** Extra keys of each list's own query (e.g. a sub-category). */
   listParams?: (category: Category, index: number) => Record<string, unknown>
+  /**
+   * A category with nothing of its own to ask for (e.g. no sub-categories): switched to by a
+   * tap or a swipe before its list has loaded, the list reads "暂无数据" and no call goes.
+   * The list shown at start loads all the same.
+   */
+  emptyCategory?: (category: Category, index: number) => boolean
   /** Told about rows just added to a list (reactive, so later changes show). */
   onRowsAdded?: (rows: Row[], list: PagedList<Row>) => void
 }
@@ -265,7 +271,10 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
 
   function loadIfNeeded(index: number) {
     const list = state.list[index]
-    if (list && !list.isLoad && !pager.loading(list)) void load(index, 1)
+    if (!list || list.isLoad || pager.loading(list)) return
+    const category = state.categoryList[index]
+    if (category && member.emptyCategory?.(category, index)) list.loadingText = NO_DATA_TEXT
+    else void load(index, 1)
   }
 
   async function getCategory(): Promise<Category[]> {
