@@ -6,3 +6,4 @@ export { default as NativeListLayout } from './components/native-list-layout.vue
 export { default as ProgressRow } from './components/progress-row.vue'
 export { default as FramePicture } from './components/frame-picture.vue'
 export { default as ListView } from './components/list-view.vue'
+export { default as FilterStrip } from './components/filter-strip.vue'
