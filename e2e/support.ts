@@ -95,18 +95,6 @@ export async function declineUpdate(page: Page): Promise<void> {
   await page.locator('.van-overlay').last().waitFor({ state: 'hidden' }).catch(() => undefined)
 }
 
-/** A finger drawn across the screen, in steps (a swipe, a pull). */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 /** The route of the top page. */
 export const route = (page: Page) => topPage(page).getAttribute('data-route')
 /** The text of the newest toast. */
