@@ -4,7 +4,9 @@ import { mount } from '@vue/test-utils'
 import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
 import { fakePageContext } from '@/testing/fake-page-context'
 import { flush } from '@/testing/fake-request'
+import ListView from './components/list-view.vue'
 import NativeListLayout from './components/native-list-layout.vue'
+import { newPagedList } from '@/frames/paged-list'
 import { useNativeListFrame, type Category, type NativeListMember } from './native-list-frame'
 
 interface Row {
@@ -86,6 +88,31 @@ describe('native list layout', () => {
     await new Promise((r) => setTimeout(r, 0))
     await flush()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1'])
+  })
+})
+
+describe('a list inside a page that pulls down', () => {
+  it('keeps a pull its refresh cell took to itself; other finger moves reach the page', async () => {
+    const list = newPagedList<Row>()
+    list.data = [{ id: 'r1' }]
+    const page = document.createElement('div')
+    document.body.append(page)
+    const reached: boolean[] = []
+    page.addEventListener('touchmove', (e) => reached.push(e.defaultPrevented))
+    const w = mount(ListView as Component, { props: { list, refreshing: false, refreshText: '' }, slots: { default: rowSlot.row }, attachTo: page })
+    await flush()
+    const row = w.find('.row').element
+    const move = (taken: boolean) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: 0 }] })
+      if (taken) e.preventDefault()
+      row.dispatchEvent(e)
+    }
+    move(true)
+    move(false)
+    expect(reached).toEqual([false])
+    w.unmount()
+    page.remove()
   })
 })
 
