@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { apiUrl, declineUpdate, DEMO_USER, launchBrowser, openApp, route, toastText, topPage } from './support'
+import type { Browser, Page } from 'playwright-core'
+import { apiUrl, back, brightness, declineUpdate, decodeQr, DEMO_USER, launchBrowser, openAddress, openApp, route, storedUserId, toastText, topPage } from './support'
 
 /** 少儿书法课's open session: 9 places, 2 per user, none held by user A. */
 const CALLIGRAPHY_OPEN = '5e5500000000000000000032'
@@ -17,21 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const brightness = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-brightness'))
-const storedUserId = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { id?: string }).id ?? '')
-
-/** Reads the QR code drawn on a canvas back to its text. */
-async function decodeQr(canvas: Locator): Promise<string | undefined> {
-  await canvas.waitFor()
-  const img = await canvas.evaluate((el: HTMLCanvasElement) => {
-    const ctx = el.getContext('2d')!
-    const d = ctx.getImageData(0, 0, el.width, el.height)
-    return { w: d.width, h: d.height, px: Array.from(d.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(img.px), img.w, img.h)?.data
-}
-
 
 /**
  * The user's valid activity orders as the server counts them, read with the stored
@@ -53,14 +37,6 @@ function validOrderCount(page: Page): Promise<number> {
     }
     return count
   }, apiUrl())
-}
-
-/** The title bar's back button: the page's back key. */
-const back = (page: Page) => topPage(page).locator('.title-bar .bar-button.back').click()
-
-/** Opens an address inside the running app, as a link into it would. */
-async function openAddress(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => void (window.location.hash = h), hash)
 }
 
 describe('my activity orders, from the login to an evaluation', () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import jsQR from 'jsqr'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import type { OsName } from '../src/platform/build-settings'
 
@@ -172,4 +173,28 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
     await page.waitForTimeout(16)
   }
   return cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).then(() => undefined)
+}
+
+/** Reads the QR code drawn on a canvas back to its text. */
+export async function decodeQr(canvas: Locator): Promise<string | undefined> {
+  await canvas.waitFor()
+  const img = await canvas.evaluate((el: HTMLCanvasElement) => {
+    const d = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
+    return { w: d.width, h: d.height, px: Array.from(d.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(img.px), img.w, img.h)?.data
+}
+
+/** The screen brightness the browser platform marks on the document (null before any page changed it). */
+export const brightness = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-brightness'))
+
+/** The id of the stored user record. */
+export const storedUserId = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { id?: string }).id ?? '')
+
+/** The title bar's back button: the page's back key. */
+export const back = (page: Page) => topPage(page).locator('.title-bar .bar-button.back').click()
+
+/** Opens an address inside the running app, as a link into it would. */
+export async function openAddress(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => void (window.location.hash = h), hash)
 }

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import type { BridgeReply } from '../src/platform/bridge-protocol'
-import { apiUrl, declineUpdate, launchBrowser, loginByStorage, openApp, route, topPage } from './support'
+import { apiUrl, declineUpdate, decodeQr, launchBrowser, loginByStorage, openApp, route, topPage } from './support'
 
 let browser: Browser
 
@@ -38,16 +37,6 @@ function ordersWithTickets(page: Page): Promise<Order[]> {
     }
     return found
   }, apiUrl())
-}
-
-/** Reads the QR code drawn on a canvas back to its text. */
-async function decodeQr(canvas: Locator): Promise<string | undefined> {
-  await canvas.waitFor()
-  const img = await canvas.evaluate((el: HTMLCanvasElement) => {
-    const d = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
-    return { w: d.width, h: d.height, px: Array.from(d.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(img.px), img.w, img.h)?.data
 }
 
 describe('the ticket page of an order whose answer holds a null ticket', () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { apiUrl, declineUpdate, launchBrowser, loginByStorage, openApp, route, toastText, topPage } from './support'
+import type { Browser, Locator } from 'playwright-core'
+import { apiUrl, back, brightness, declineUpdate, decodeQr, launchBrowser, loginByStorage, openAddress, openApp, route, storedUserId, toastText, topPage } from './support'
 
 /** 越剧唱腔体验课: open, 9 of 24 places, user A has not joined it (no other test registers for it). */
 const OPERA = '7a1200000000000000000007'
@@ -17,20 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const brightness = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-brightness'))
-const storedUserId = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { id?: string }).id ?? '')
-const back = (page: Page) => topPage(page).locator('.title-bar .bar-button.back').click()
-const openAddress = (page: Page, hash: string) => page.evaluate((h) => void (window.location.hash = h), hash)
-
-async function decodeQr(canvas: Locator): Promise<string | undefined> {
-  await canvas.waitFor()
-  const img = await canvas.evaluate((el: HTMLCanvasElement) => {
-    const d = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
-    return { w: d.width, h: d.height, px: Array.from(d.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(img.px), img.w, img.h)?.data
-}
 
 /** A tab page of the user's trainings by its label's position. */
 const tabPage = (list: Locator, index: number) => list.locator('.van-swipe-item').nth(index)
