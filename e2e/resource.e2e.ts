@@ -48,6 +48,12 @@ describe('resource library', () => {
   it('browses the kinds by category and sub-category, plays a video album of the outside library and leaves a message on its second part', async () => {
     const { page, context } = await openApp(browser)
     const seen = watch(page)
+    const albumCalls: string[] = []
+    page.on('request', (r) => {
+      const url = /"url":"([^"]*getAlbumByPage[^"]*)"/.exec(r.postData() ?? '')?.[1]
+      if (url) albumCalls.push(url)
+    })
+    const callsOf = (type: number) => albumCalls.filter((u) => u.includes(`type=${type}&`))
     await loginByStorage(page, DEMO_USER_B)
     await declineUpdate(page)
     await page.getByText('数字资源', { exact: true }).first().click()
@@ -55,10 +61,26 @@ describe('resource library', () => {
     const list = topPage(page)
     const tab = (title: string) => list.locator(`[role=tabpanel][aria-label="${title}"]`)
 
-    // every kind loads at once; the picture kind opens on its first sub-category
+    // every kind loads its first page at once, and a kind not shown asks for no more
+    await poll(() => [1, 2, 3, 4].map((t) => callsOf(t).length)).toEqual([1, 1, 1, 1])
+    await page.waitForTimeout(500)
+    expect(callsOf(2)).toHaveLength(1)
+    // the picture kind opens on its first sub-category
     await list.getByRole('tab', { name: '图片资源' }).click()
     const pictures = tab('图片资源')
     await poll(() => pictures.locator('.nl-tab.active').textContent()).toBe('城市风光')
+    // swiped to its third category, the documents kind shows that it has none of its own, unasked
+    await list.getByRole('tab', { name: '文档资源' }).click()
+    const documents = tab('文档资源')
+    const body = (await documents.locator('.nl-body').boundingBox())!
+    const swipe = () => touchDrag(page, { x: body.x + body.width * 0.85, y: body.y + 200 }, { x: body.x + 10, y: body.y + 205 })
+    await swipe()
+    await poll(() => documents.locator('.nl-category.active').textContent()).toBe('学习资料')
+    await swipe()
+    await poll(() => documents.locator('.nl-category.active').textContent()).toBe('地方文献')
+    await poll(() => documents.locator('.nl-slide').nth(2).locator('.nl-footer').textContent()).toBe('暂无数据')
+    expect(callsOf(4)).toHaveLength(2)
+    expect(callsOf(4).every((u) => u.includes('sortId='))).toBe(true)
     await list.getByRole('tab', { name: '视频资源' }).click()
     const videos = tab('视频资源')
     // the first category has no sub-categories: the whole kind
