@@ -1,9 +1,10 @@
 import { computed, reactive, ref } from 'vue'
 import { FILE_URL } from '@/config'
-import { FORM_HEADER, LOGIN_PAGE, type ReplyEnvelope, type RouteUrl, type WebPageContext } from '@/page-context'
+import { LOGIN_PAGE, type ReplyEnvelope, type RouteUrl, type WebPageContext } from '@/page-context'
 import { createPager, isRecord, newPagedList, readPage, text, type PagedList } from '@/frames/paged-list'
 import { storedUser } from '@/store/user-record'
 import { getParam } from '@/utils/common'
+import { letterListCall, LetterStatus } from '@/utils/station-letter'
 
 export const MISSING_FACE = '/static/icon/user/missing-face.png'
 export const GUEST_NAME = '游客 | 登录'
@@ -122,7 +123,7 @@ export function useUserCentre(ctx: WebPageContext) {
   function getMessage(gen = generation): void {
     const id = String(storedUser(ctx.storage)?.id ?? '')
     void ctx.scope
-      .reply({ url: `/message/getUserStationLetterList?userId=${encodeURIComponent(id)}&status=0`, method: 'POST', header: { ...FORM_HEADER }, data: { employeeId: id, status: 0 } })
+      .reply(letterListCall(id, LetterStatus.unread))
       .then((body) => {
         if (gen === generation && body) messageNum.value = count(body.totalCount)
       })
