@@ -36,6 +36,8 @@ export interface AppOptions {
   storage?: Record<string, unknown>
   /** The address to open, e.g. "#/pages/activity/detail?id=1". */
   hash?: string
+  /** More settings of the platform stand-in, e.g. `{ speech: { partials: ['文化', '文化活动'] } }` for the speech double. */
+  platform?: Record<string, unknown>
 }
 
 export const appUrl = (): string => inject('appUrl')
@@ -44,7 +46,7 @@ export const apiUrl = (): string => inject('apiUrl')
 /** A fresh phone: its own browser context (empty storage), 375×812. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true })
-  const settings = { os: options.os ?? 'android', shareProviders: options.shareProviders ?? ['qq'] }
+  const settings = { ...options.platform, os: options.os ?? 'android', shareProviders: options.shareProviders ?? ['qq'] }
   await context.addInitScript(
     ([s, stored]) => {
       ;(window as unknown as { __velmoraPlatform: unknown }).__velmoraPlatform = s

@@ -260,6 +260,8 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     const before = list.data.length
     if (replace && page === 1 && got.rows.length === 0) list.data = []
     applyPage(list, page, got)
+    // a new query's rows start at the top of a fresh view
+    if (replace) state.build++
     if (page === 1 && (got.rows.length > 0 || wasRefresh)) endRefresh()
     if (member.onRowsAdded && got.rows.length) member.onRowsAdded(list.data.slice(page === 1 ? 0 : before), list)
   }
