@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { declineUpdate, launchBrowser, loginByStorage, openApp, route, screenshot, toastText, topPage } from './support'
+import { declineUpdate, DEMO_USER, DEMO_USER_B, launchBrowser, loginByStorage, openApp, route, screenshot, toastText, topPage } from './support'
 
 /** 非遗剪纸体验: the one activity "剪纸" finds. */
 const PAPER_CUT = 'ac7100000000000000000002'
@@ -15,10 +15,10 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function loggedIn(platform?: Record<string, unknown>) {
-  const app = await openApp(browser, { platform })
+async function loggedIn(account = DEMO_USER) {
+  const app = await openApp(browser)
   await declineUpdate(app.page)
-  await loginByStorage(app.page)
+  await loginByStorage(app.page, account)
   await declineUpdate(app.page)
   return app
 }
@@ -30,9 +30,20 @@ async function openCounter(page: Page, label: string, to: string) {
   await expect.poll(() => route(page)).toBe(to)
 }
 
+/** Where a row rests once the page has slid in. */
+async function restingBox(row: Locator) {
+  let box = await row.boundingBox()
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 100))
+    const next = await row.boundingBox()
+    if (box && next && box.x === next.x && box.y === next.y) return next
+    box = next
+  }
+}
+
 /** A swipe to the left across a row, as a finger (or the mouse) does it. */
 async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!
+  const box = await restingBox(row)
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 30, y)
   await page.mouse.down()
@@ -62,17 +73,18 @@ describe('points, favourites and letters', () => {
   })
 
   it('opens the favourites by their address, and an activity favourite opens its page', async () => {
-    const { page, context } = await loggedIn()
+    // user B: a detail page leaves a footprint, and user A's footprints are counted elsewhere
+    const { page, context } = await loggedIn(DEMO_USER_B)
     await page.evaluate(() => void (location.hash = '#/pagesMy/user/my_collection'))
     await expect.poll(() => route(page)).toBe('pagesMy/user/my_collection')
     await expect.poll(() => topPage(page).locator('.tab-label').allTextContents()).toEqual(['文化活动', '机构场馆', '文化培训', '志愿项目', '文化社团'])
     const card = shownTab(page, 0).locator('.collection-card').first()
     await card.waitFor()
     const id = await card.getAttribute('data-id')
-    const name = (await card.locator('.name').textContent())?.trim()
+    const name = (await card.locator('.name').textContent())?.trim() ?? ''
+    expect(await card.locator('img').getAttribute('src')).toContain('/files/')
     await topPage(page).locator('.tab-label').nth(2).click()
-    await expect.poll(() => shownTab(page, 2).locator('.collection-card').count()).toBe(2)
-    await screenshot(page, 'favourites-trainings')
+    await expect.poll(() => shownTab(page, 2).locator('.list-footer').textContent()).toBe('暂无数据')
     await topPage(page).locator('.tab-label').nth(0).click()
     await card.click()
     await expect.poll(() => route(page)).toBe('pages/activity/detail')
@@ -111,8 +123,10 @@ describe('points, favourites and letters', () => {
 })
 
 describe('search', () => {
+  // as a guest: the search needs no login, and a detail page opened logged in leaves a footprint
   it('finds by a typed term from the home page input and opens an activity result', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openApp(browser)
+    await declineUpdate(page)
     await page.locator('nav.tab-bar [data-route="pages/index/index"]').click()
     await topPage(page).locator('.title-bar input').click()
     await expect.poll(() => route(page)).toBe('pages/public/search')
@@ -131,7 +145,8 @@ describe('search', () => {
   })
 
   it('follows spoken words, ending on the longer term\'s results', async () => {
-    const { page, context } = await loggedIn({ speech: { partials: ['古', '古筝'], gapMs: 150 } })
+    const { page, context } = await openApp(browser, { platform: { speech: { partials: ['古', '古筝'], gapMs: 150 } } })
+    await declineUpdate(page)
     await page.evaluate(() => void (location.hash = '#/pages/public/search?paramName=*'))
     await expect.poll(() => route(page)).toBe('pages/public/search')
     const search = topPage(page)
