@@ -1,7 +1,8 @@
 /**
  * Pictures of the venue and news pages, drawn by draw-pictures.ts: the six venue tab pictures
  * (by type title), the four news tab pictures (PNG, carried in the app as data addresses from
- * src/assets/) and the culture map's marker for a venue without a usable cover picture.
+ * src/assets/), the culture map's marker for a venue without a usable cover picture, and the
+ * stamp of the venue booking's ticket page (its middle left blank for the status label).
  */
 import type { Drawing } from './pictures-club.ts'
 
@@ -55,9 +56,30 @@ function venueMarker(): string {
     </g>`)
 }
 
+/** A round stamp in soft grey: two rings, the app's name above, three stars below, a pale band across the middle. */
+function bookingStamp(): string {
+  const ink = '#a9afb8'
+  const star = (x: number) => {
+    const points = Array.from({ length: 10 }, (_, k) => {
+      const r = k % 2 ? 5 : 12
+      const a = -Math.PI / 2 + (k * Math.PI) / 5
+      return `${(x + r * Math.cos(a)).toFixed(1)},${(232 + r * Math.sin(a)).toFixed(1)}`
+    })
+    return `<polygon points="${points.join(' ')}" fill="${ink}"/>`
+  }
+  return svg(320, 320, `
+    <circle cx="160" cy="160" r="150" fill="none" stroke="${ink}" stroke-width="12"/>
+    <circle cx="160" cy="160" r="128" fill="none" stroke="${ink}" stroke-width="4"/>
+    <text x="160" y="92" text-anchor="middle" font-family="Arial,Helvetica,sans-serif" font-size="26" font-weight="700" fill="${ink}">VELMORA</text>
+    <rect x="18" y="122" width="284" height="76" fill="${ink}" opacity=".18"/>
+    <path d="M18 122h284M18 198h284" stroke="${ink}" stroke-width="3"/>
+    ${star(96)}${star(160)}${star(224)}`)
+}
+
 export const VENUE_PICTURES: Drawing[] = [
   ...Object.entries(VENUE_TABS).map(([name, body]) => ({ path: `static/icon/organization/${name}.png`, svg: svg(90, 90, body), width: 90, height: 90 })),
   // the news page carries these in its bundle, so they are drawn into the sources
   ...Object.entries(NEWS_TABS).map(([name, body]) => ({ path: `../src/assets/information/${name}.png`, svg: svg(120, 98, body), width: 120, height: 98 })),
   { path: 'static/mapIcon/venue.png', svg: venueMarker(), width: 160, height: 90 },
+  { path: 'static/icon/Invalid.png', svg: bookingStamp(), width: 320, height: 320 },
 ]

@@ -70,6 +70,24 @@ describe('native list frame: start and categories', () => {
     expect(ids(frame.state.list[0].data)).toEqual(['all-p1-a', 'all-p1-b'])
   })
 
+  it('asks for the categories again at the next show after a failed call, when the member says so; not while one is on its way', async () => {
+    const fake = fakePageContext({ route: 'pages/train/list' })
+    const frame = useNativeListFrame(fake.ctx, member({ retryCategoriesOnShow: true }))
+    await flush()
+    await fake.show()
+    expect(fake.server.to(CATS)).toHaveLength(1)
+    await fake.server.last(CATS)!.answer({ message: 'oops' })
+    await fake.show()
+    expect(fake.server.to(CATS)).toHaveLength(2)
+    await fake.show()
+    expect(fake.server.to(CATS)).toHaveLength(2)
+    await fake.server.last(CATS)!.answer({ data: [{ name: '讲座', id: 'c1' }] })
+    await flush()
+    expect(frame.state.categoryList.map((c) => c.name)).toEqual(['全部', '讲座'])
+    await fake.show()
+    expect(fake.server.to(CATS)).toHaveLength(2)
+  })
+
   it.each([
     ['at once', 'activity-list', 'activity_id', 0],
     ['1 ms later', 'venue-list', 'organization_id', 1],

@@ -98,6 +98,11 @@ export interface NativeListMember<Row> {
   /** A refresh empties the shown list at once. */
   refreshEmpties?: boolean
   /**
+   * A category call that failed is made again when the page is next shown (a long-lived
+   * tab page would otherwise keep its empty strip until the area changes).
+   */
+  retryCategoriesOnShow?: boolean
+  /**
    * During a refresh: a text to toast that ends the refresh with the list left as it was.
    * By default a refresh that brings no rows toasts "暂无数据".
    */
@@ -195,6 +200,8 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   let refreshSeq = 0
   let frameGen = 0
   let disposed = false
+  /** The newest category call failed and none has been made since. */
+  let categoriesFailed = false
 
   const shownList = computed(() => state.list[state.categoryIndex])
   const isShown = (list: PagedList<Row>) => toRaw(state.list[state.categoryIndex]) === toRaw(list)
@@ -303,6 +310,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
 
   function getData(): Promise<void> {
     const gen = ++frameGen
+    categoriesFailed = false
     return getCategory().then(
       (categories) => {
         if (gen !== frameGen || disposed) return
@@ -310,7 +318,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
         getList(state.categoryIndex)
       },
       // A failed category call builds nothing: the lists held before stay.
-      () => undefined,
+      () => void (categoriesFailed = gen === frameGen),
     )
   }
 
@@ -451,6 +459,11 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   }
 
   if (member.areaListener) listenForArea(ctx, member.areaListener, { notice: receiveMessage })
+  if (member.retryCategoriesOnShow) {
+    ctx.events.onShow(() => {
+      if (categoriesFailed && !disposed) void getData()
+    })
+  }
   ctx.events.onUnload(() => void (disposed = true))
   if (member.loadOnStart !== false) start()
   else if (!member.categories) {

@@ -74,6 +74,13 @@ export function orderFacts(o: ServerRow): OrderFacts {
   }
 }
 
+/** What the head of an order's pages shows: its number, the activity, the session and the place. */
+export const orderSummary = (o: OrderFacts | null) => ({
+  code: o?.code ?? '',
+  name: o?.activitytName ?? '',
+  lines: o ? [o.activitySessionDate + ' ' + o.activitySessionTime, o.addressInfo] : [],
+})
+
 /** The order's tickets as the server lists them, through the row guard: a ticket that is no record is left out. */
 export const ticketsOf = <T>(o: ServerRow, map: (t: ServerRow) => T): T[] => guardRows(o.ticketTList, map)
 
