@@ -53,6 +53,17 @@ describe('anchors', () => {
   })
 })
 
+describe('anchors measured at a fraction of a pixel', () => {
+  it('count as reached once the page has scrolled to them', async () => {
+    const { frame, page } = frameWith(() => ok(), {}, { '#anchor1': { top: 0 }, '#anchor2': { top: 535.1875 }, '#anchor3': { top: 900.5 }, '#anchor4': { top: 1200 } })
+    await frame.calcAnchor()
+    expect(frame.data.anchorlist.map((a) => a.top)).toEqual([-70, 465, 830, 1130])
+    frame.toAnchor(1)
+    page.fire('pageScroll', { scrollTop: page.scrolls[0].top })
+    expect(frame.data.selectAnchor).toBe(1)
+  })
+})
+
 describe('anchors under the platform title bar', () => {
   it('are measured from the top of the scroll area', async () => {
     const page = fakePageContext({ route: 'pages/club/detail_club', server: () => ok(), rects: { '.page-scroll': { top: 64 }, '#anchor1': { top: 64 }, '#anchor2': { top: 500 } } })

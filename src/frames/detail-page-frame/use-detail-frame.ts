@@ -117,8 +117,9 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
     // measured against the view, so the current scroll is added back in
     const scrolled = page.scrollTop()
     const rects = await Promise.all(data.anchorlist.map((a) => page.measure(a.id)))
+    // whole pixels: the page scrolls to whole pixels, and a section scrolled to must count as reached
     rects.forEach((r, i) => {
-      if (r) data.anchorlist[i].top = r.top + scrolled - above
+      if (r) data.anchorlist[i].top = Math.floor(r.top + scrolled - above)
     })
   }
 
