@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { declineUpdate, launchBrowser, loginByStorage, openApp, route, screenshot, toastText, topPage } from './support'
+import type { Browser, Page } from 'playwright-core'
+import { back, brightness, declineUpdate, decodeQr, launchBrowser, loginByStorage, openAddress, openApp, route, screenshot, storedUserId, toastText, topPage } from './support'
 
 /** The venue with every section full, its rehearsal hall (slots over several days) and user A's approved booking. */
 const CULTURE_HALL = 'Tesmor 文化馆'
@@ -21,18 +20,6 @@ afterAll(async () => {
 })
 
 const tab = (page: Page, r: string) => page.locator(`nav.tab-bar [data-route="${r}"]`)
-const back = (page: Page) => topPage(page).locator('.title-bar .bar-button.back').click()
-const brightness = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-brightness'))
-const storedUserId = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { id?: string }).id ?? '')
-
-async function decodeQr(canvas: Locator): Promise<string | undefined> {
-  await canvas.waitFor()
-  const img = await canvas.evaluate((el: HTMLCanvasElement) => {
-    const d = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
-    return { w: d.width, h: d.height, px: Array.from(d.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(img.px), img.w, img.h)?.data
-}
 
 /** The venue-list calls the app sends through the bridge. */
 function watchVenueLists(page: Page): string[] {
@@ -134,7 +121,7 @@ describe('venues, from the tab to a cancelled booking', () => {
     await expect.poll(() => route(page)).toBe('pagesMy/user/my_organization')
     const bookings = topPage(page)
     await bookings.getByText('待审核', { exact: true }).first().click()
-    const waiting = bookings.locator('.van-swipe-item').nth(1).locator('.booking-item').filter({ hasText: picked.join('，') })
+    const waiting = bookings.locator('.van-swipe-item').nth(1).locator('.order-item').filter({ hasText: picked.join('，') })
     await expect.poll(() => waiting.count()).toBe(1)
     expect(await waiting.locator('.status').textContent()).toBe('待审核')
     expect(await bookings.locator('.van-swipe-item').nth(0).locator('.btn-cancel').count()).toBe(0)
@@ -155,12 +142,12 @@ describe('venues, from the tab to a cancelled booking', () => {
     await expect.poll(() => route(page)).toBe('pagesMy/user/my_organization')
     const relisted = topPage(page)
     await relisted.getByText('已取消', { exact: true }).first().click()
-    await expect.poll(() => relisted.locator('.van-swipe-item').nth(2).locator('.booking-item').filter({ hasText: picked.join('，') }).count()).toBe(1)
+    await expect.poll(() => relisted.locator('.van-swipe-item').nth(2).locator('.order-item').filter({ hasText: picked.join('，') }).count()).toBe(1)
 
     // an approved booking's ticket at full brightness, its QR code reading back as pick-up code_2_user
     await relisted.getByText('已审核', { exact: true }).first().click()
-    const approved = relisted.locator('.van-swipe-item').nth(0).locator('.booking-item').filter({ has: page.locator('.status', { hasText: '已通过' }) }).first()
-    await approved.locator('.booking-card').click()
+    const approved = relisted.locator('.van-swipe-item').nth(0).locator('.order-item').filter({ has: page.locator('.status', { hasText: '已通过' }) }).first()
+    await approved.locator('.order-card').click()
     await expect.poll(() => route(page)).toBe('pagesMy/user/my_organization_order')
     const ticket = topPage(page)
     await expect.poll(() => brightness(page)).toBe('1')
@@ -173,7 +160,7 @@ describe('venues, from the tab to a cancelled booking', () => {
     expect(await brightness(page)).not.toBe('1')
 
     // the seeded approved booking shows its own pick-up code
-    await page.evaluate((c) => void (window.location.hash = `#/pagesMy/user/my_organization_order?id=${c}`), APPROVED.code)
+    await openAddress(page, `#/pagesMy/user/my_organization_order?id=${APPROVED.code}`)
     await expect.poll(() => topPage(page).locator('.pick-code').textContent()).toBe(`取票码：${APPROVED.ticketNum}`)
     await context.close()
   })
@@ -187,7 +174,7 @@ describe('venues, from the tab to a cancelled booking', () => {
     await line.click()
     expect(await dialled(page)).toBeNull()
     // in the browser a "tel:" link goes to the system, which holds the page's input until it answers: this is the last tap
-    await page.evaluate(() => void (window.location.hash = '#/pages/organization/detail?id=0a9e00000000000000000002'))
+    await openAddress(page, '#/pages/organization/detail?id=0a9e00000000000000000002')
     await expect.poll(() => line.textContent()).toBe('联系电话: 0758-86120002')
     await topPage(page).locator('.info-line.phone').click()
     await expect.poll(() => dialled(page)).toBe('075886120002')

@@ -2,7 +2,7 @@
 import { FILE_URL } from '@/config'
 import type { CallScope, Route } from '@/page-context'
 import { guardRows, isRecord, num, text, type ServerRow } from '@/frames/paged-list'
-import { fieldApplyStatusLabel } from '@/utils/field-apply'
+import { fieldApplyStatusLabel, type FieldApplication } from '@/utils/field-apply'
 
 export const BOOKING_LIST_PAGE: Route = 'pagesMy/user/my_organization'
 export const BOOKING_PAGE: Route = 'pagesMy/user/my_organization_order'
@@ -13,19 +13,8 @@ export const WAITING_LIST = '/front/field/userApplyWaitCheck'
 
 export const CANCEL_REASONS = ['选错场馆', '计划有变活动不能如期举行', '已选择了其他场馆', '不想预订了', '其他'] as const
 
-/** A list card. */
-export interface BookingRow {
-  id: string
-  code: string
-  orgImg: string
-  createTime: string
-  fieldName: string
-  organizationName: string
-  address: string
-  time: string
-  contact: string
-  contactPhone: string
-  /** The review state's label; "" for any other value. */
+/** A list card: the application with its review state as its label ("" for any other value). */
+export interface BookingRow extends Omit<FieldApplication, 'ticketNum' | 'status'> {
   status: string
 }
 
