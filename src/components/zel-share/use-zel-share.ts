@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { PageContext } from '@/page-context'
-import { providerShare as platformProviderShare, systemShare as platformSystemShare, type ProviderShareService, type SystemShareService } from '@/platform/share'
+import { providerShare as platformProviderShare, systemShare as platformSystemShare, type ProviderShareRequest, type ProviderShareService, type SystemShareService } from '@/platform/share'
+import type { KeyValueStorage } from '@/platform/storage'
 import { clipboard as platformClipboard, type ClipboardService } from '@/platform/clipboard'
 import type { ShareGridItem, ShareInfo, ShareProviderEntry } from './types'
 
@@ -37,6 +38,35 @@ export interface ZelShareDevices {
   showTabBar: () => void
 }
 
+/** The share items of the stored "providerList", in its order, each with its icon; none without a list. */
+export function readProviderItems(storage: Pick<KeyValueStorage, 'get'>): Promise<ShareGridItem[]> {
+  return storage.get<unknown>(PROVIDER_LIST_KEY).then(
+    (list) =>
+      Array.isArray(list)
+        ? list
+          .filter((p): p is ShareProviderEntry => !!p && typeof p === 'object' && typeof p.name === 'string' && typeof p.id === 'string')
+          .map((p) => ({ name: p.name, id: p.id, type: p.type, icon: PROVIDER_ICONS[p.name] ?? MORE_ICON }))
+        : [],
+    () => [],
+  )
+}
+
+/**
+ * A share through a provider of the list: WeChat's moments entry to the moments scene, any
+ * other to a chat; QQ as text, the others as picture and text; Weibo always with the logo.
+ */
+export function providerShareRequest(entry: ShareProviderEntry, info: ShareInfo): ProviderShareRequest {
+  return {
+    provider: entry.id,
+    scene: entry.type === 'WXSenceTimeline' ? 'WXSenceTimeline' : 'WXSceneSession',
+    type: entry.id === 'qq' ? 1 : 0,
+    title: info.title,
+    summary: info.summary,
+    imageUrl: entry.id === 'sinaweibo' ? SHARE_LOGO : info.imageUrl,
+    href: info.href,
+  }
+}
+
 /** The share sheet of a page: the stored providers, copy and the system sheet. */
 export function useZelShare(ctx: PageContext, props: ZelShareProps, devices: Partial<ZelShareDevices> = {}) {
   const providerShare = devices.providerShare ?? platformProviderShare
@@ -60,13 +90,7 @@ export function useZelShare(ctx: PageContext, props: ZelShareProps, devices: Par
     timers.add(t)
   }
 
-  ctx.storage.get<ShareProviderEntry[]>(PROVIDER_LIST_KEY).then(
-    (list) => {
-      if (!Array.isArray(list)) return
-      providerList.value = list.map((p) => ({ name: p.name, id: p.id, type: p.type, icon: PROVIDER_ICONS[p.name] ?? MORE_ICON }))
-    },
-    () => undefined,
-  )
+  void readProviderItems(ctx.storage).then((items) => void (providerList.value = items))
 
   function toggleMask() {
     if (guard === 1) return
@@ -94,15 +118,7 @@ export function useZelShare(ctx: PageContext, props: ZelShareProps, devices: Par
   function share(entry: ShareProviderEntry) {
     const info = props.shareInfo
     providerShare
-      .share({
-        provider: entry.id,
-        scene: entry.type === 'WXSenceTimeline' ? 'WXSenceTimeline' : 'WXSceneSession',
-        type: entry.id === 'qq' ? 1 : 0,
-        title: info.title,
-        summary: info.summary,
-        imageUrl: entry.id === 'sinaweibo' ? SHARE_LOGO : info.imageUrl,
-        href: info.href,
-      })
+      .share(providerShareRequest(entry, info))
       .then(
         () => ctx.toast('分享成功'),
         // a failed or cancelled share says nothing
