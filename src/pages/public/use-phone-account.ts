@@ -20,6 +20,19 @@ const KAPTCHA = formRule('kaptcha', 'notnull', '请输入图形验证码')
 const CODE = formRule('code', 'notnull', '请输入短信验证码')
 const PASSWORD = formRule('password', 'password', '请输入不小于6位的密码')
 
+/** A field of the two screens, top to bottom: the phone, the captcha, the SMS code or the password. */
+export interface PhoneAccountField {
+  key: keyof PhoneAccountForm & string
+  label: string
+  placeholder: string
+}
+
+const field = (key: PhoneAccountField['key'], label: string, placeholder: string): PhoneAccountField => ({ key, label, placeholder })
+const KAPTCHA_FIELD = field('kaptcha', '图形验证码', '请输入图形验证码')
+const CODE_FIELD = field('code', '短信验证码', '请输入短信验证码')
+export const REGISTER_FIELDS: readonly PhoneAccountField[] = [field('phone', '手机号码', '请输入手机号码'), KAPTCHA_FIELD, CODE_FIELD, field('password', '密码', '请设置您的密码')]
+export const RESET_FIELDS: readonly PhoneAccountField[] = [field('phone', '手机号码', '请输入注册的手机号码'), field('password', '新密码', '请设置您的新密码'), KAPTCHA_FIELD, CODE_FIELD]
+
 /** Registration checks the proofs before the password; recovery the password second. */
 export const REGISTER_RULES: readonly FormRule[] = [PHONE, KAPTCHA, CODE, PASSWORD]
 export const RESET_RULES: readonly FormRule[] = [PHONE, PASSWORD, KAPTCHA, CODE]
@@ -32,8 +45,10 @@ function usePhoneAccountForm(ctx: WebPageContext, rules: readonly FormRule[], ca
   const form = reactive<PhoneAccountForm>({ phone: '', kaptcha: '', code: '', password: '' })
   const busy = computed(() => ctx.scope.writing())
   const submit = () => sendCheckedForm(ctx, { values: () => ({ ...form }), rules, call, accepted })
-  return { form, busy, submit, goBack: () => void ctx.nav.navigateBack() }
+  return { ctx, form, busy, submit, goBack: () => void ctx.nav.navigateBack() }
 }
+
+export type PhoneAccountPage = ReturnType<typeof usePhoneAccountForm>
 
 /**
  * Registration: the server makes the account and opens its session with the answer (not the
