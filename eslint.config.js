@@ -22,6 +22,23 @@ const pageGroups = PAGE_ROOTS.flatMap((root) => {
   }
 })
 const pageImports = PAGE_ROOTS.map((root) => `@/${root}/**`)
+/**
+ * The one page that another group's page is: a volunteer team is a club, and its page is the
+ * club detail (its composable and screen) under the team's route and title.
+ */
+const BORROWED = {
+  'pages/volunteer': ['@/pages/club/use-club-detail', '@/pages/club/components/club-detail.vue'],
+}
+// a path is let through with the folders above it (a pattern cannot let a file out of a folder it keeps closed)
+const borrowed = (group) => [
+  ...new Set(
+    (BORROWED[group] ?? []).flatMap((path) => {
+      const parts = path.split('/')
+      const folders = parts.slice(2, -1).map((_, i) => `!${parts.slice(0, i + 3).join('/')}/`)
+      return [...folders, `!${path}`]
+    }),
+  ),
+]
 const msg = {
   pages: 'A page group imports no other page group; frames and the shell import no page.',
   frames: 'The shell imports no frame.',
@@ -109,7 +126,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: restrict(
       [
-        { group: [...pageImports, `!@/${group}/**`], message: msg.pages },
+        { group: [...pageImports, `!@/${group}/**`, ...borrowed(group)], message: msg.pages },
         // relative paths stay inside the group: its pages one level deep, their parts one more
         { group: ['../../*', '../../**'], message: msg.pages },
       ],
@@ -121,7 +138,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: restrict(
       [
-        { group: [...pageImports, `!@/${group}/**`], message: msg.pages },
+        { group: [...pageImports, `!@/${group}/**`, ...borrowed(group)], message: msg.pages },
         { group: ['../*', '../**'], message: msg.pages },
       ],
       STORE,

@@ -7,6 +7,7 @@ import { flush } from '@/testing/fake-request'
 import ListView from './components/list-view.vue'
 import NativeListLayout from './components/native-list-layout.vue'
 import { newPagedList } from '@/frames/paged-list'
+import IconTabPage from './components/icon-tab-page.vue'
 import { useNativeListFrame, type Category, type NativeListMember } from './native-list-frame'
 
 interface Row {
@@ -128,5 +129,20 @@ describe('icon tab bar', () => {
     await w.findAll('.tab').at(0)!.trigger('click')
     await w.findAll('.tab').at(1)!.trigger('click')
     expect(w.emitted('update:modelValue')).toEqual([[1]])
+  })
+})
+
+describe('icon tab page', () => {
+  it.each([
+    [false, 30, 'calc(100% - 100 * var(--rpx))'],
+    [true, 30, 'calc(100% - 30px)'],
+    [true, null, 'calc(100% - 100 * var(--rpx))'],
+  ])('on iOS %s, less %s px there: every tab built at once, each %s high', (ios, less, height) => {
+    const w = mount(IconTabPage, {
+      props: { tabs: [{ title: '群文社团', codePoint: 0xe9cc }, { title: '群文之星', codePoint: 0xe976 }], ios, iosLessPx: less },
+      slots: { default: ({ index }: { index: number }) => h('p', { class: 'tab-list' }, `list ${index}`) },
+    })
+    expect(w.findAll('.tab-list').map((c) => c.text())).toEqual(['list 0', 'list 1'])
+    expect(w.find('.content').attributes('style')).toContain(`height: ${height}`)
   })
 })
