@@ -22,8 +22,8 @@ describe('club star', () => {
     const { s, p } = await open({ id: 's1', name: '林晓', imagePath, sex: '男', age: 36, intro: '合唱 指挥' })
     expect(p.server.last(GET)!.data).toEqual({ id: 's1' })
     expect(s.state.personInfo).toEqual({ realName: '林晓', headPortrait: shown, gender: 'male', age: '36' })
-    s.share.share()
-    expect(s.share.shareInfo).toEqual({ title: '林晓', href: H5_URL + '/pages/club/detail_person?id=s1', imageUrl: shown, summary: '合唱指挥' })
+    s.frame.share()
+    expect(s.frame.data.shareInfo).toEqual({ title: '林晓', href: H5_URL + '/pages/club/detail_person?id=s1', imageUrl: shown, summary: '合唱指挥' })
     expect(p.shareHook()).toMatchObject({ path: '/pages/club/detail_person?id=s1', imageUrl: shown })
   })
 

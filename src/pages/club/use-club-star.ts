@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { WebPageContext } from '@/page-context'
-import { usePageShare } from '@/components/zel-share/use-page-share'
+import { useDetailFrame } from '@/frames/detail-page-frame'
 import { record, text } from '@/frames/paged-list'
-import { formatRichText } from '@/utils/common'
 import { pictureUrl } from '@/utils/picture-url'
 import { GENDER_BADGE_COLOR, genderOf, type Gender } from '@/utils/volunteer'
 
@@ -14,15 +13,16 @@ export interface StarPerson {
   age: string
 }
 
-/** A club star: portrait, gender badge, age and the plain-text introduction. */
+/** A club star, a plain page with a share button: portrait, gender badge, age and the plain-text introduction. */
 export function useClubStar(ctx: WebPageContext) {
   const state = reactive({ personId: '', personInfo: {} as Partial<StarPerson>, personContent: '' })
-  const share = usePageShare(ctx, () => ({
-    id: state.personId,
-    title: state.personInfo.realName ?? '',
-    imageUrl: state.personInfo.headPortrait ?? '',
-    summary: formatRichText(state.personContent),
-  }))
+  // the detail frame without its header or anchors: only its share button and share hook
+  const frame = useDetailFrame(ctx, {
+    anchors: [],
+    header: false,
+    shareSource: () => ({ title: state.personInfo.realName ?? '', imageUrl: state.personInfo.headPortrait ?? '', html: state.personContent }),
+    onQuery: (q) => (state.personId = q.id ?? ''),
+  })
 
   async function getInfo() {
     const body = await ctx.scope.reply<unknown>({ url: '/front/articleOfStar/findById', data: { id: state.personId } })
@@ -31,13 +31,9 @@ export function useClubStar(ctx: WebPageContext) {
     state.personInfo = { realName: text(d.name), headPortrait: pictureUrl(d.imagePath), gender: genderOf(d.sex), age: text(d.age) }
     state.personContent = text(d.intro)
   }
-
-  ctx.events.onLoad((q) => {
-    state.personId = q.id ?? ''
-    void getInfo()
-  })
+  frame.addLoader(getInfo)
 
   const badgeColor = (gender: Gender | undefined) => GENDER_BADGE_COLOR[gender ?? 'female']
 
-  return { state, share, getInfo, badgeColor }
+  return { state, frame, getInfo, badgeColor }
 }

@@ -21,8 +21,8 @@ describe('retrospect article', () => {
     await server.last(GET)!.answer(ok(ARTICLE))
     expect(d.state.info).toEqual({ id: 'r1', imagePath: FILE_URL + '/r/1.jpg', relTime: '2026-03-01 10:00:00', title: '春季音乐会', author: '银湾合唱团', noHtmlContent: '一场音乐会' })
     expect(d.state.content).toBe('<p>一场 音乐会</p>')
-    d.share.share()
-    expect(d.share.shareInfo).toEqual({ title: '春季音乐会', href: H5_URL + '/pages/club/demeanor?id=r1', imageUrl: FILE_URL + '/r/1.jpg', summary: '一场音乐会' })
+    d.frame.share()
+    expect(d.frame.data.shareInfo).toEqual({ title: '春季音乐会', href: H5_URL + '/pages/club/demeanor?id=r1', imageUrl: FILE_URL + '/r/1.jpg', summary: '一场音乐会' })
     expect(p.shareHook()).toEqual({ title: '春季音乐会', path: '/pages/club/demeanor?id=r1', imageUrl: FILE_URL + '/r/1.jpg', desc: '一场音乐会' })
   })
 

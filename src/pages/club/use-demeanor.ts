@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { FILE_URL } from '@/config'
 import type { WebPageContext } from '@/page-context'
-import { usePageShare } from '@/components/zel-share/use-page-share'
+import { useDetailFrame } from '@/frames/detail-page-frame'
 import { isRecord, text } from '@/frames/paged-list'
 import { formatRichText } from '@/utils/common'
 
@@ -19,17 +19,19 @@ export interface RetrospectInfo {
 }
 
 /**
- * A club's retrospect article: read on load and again on a pull (the indicator ends on any
- * answer or failure); an answer that brings no article shows "获取信息失败".
+ * A club's retrospect article, a plain page with a share button: read on load and again on
+ * a pull (the indicator ends on any answer or failure); an answer that brings no article
+ * shows "获取信息失败".
  */
 export function useDemeanor(ctx: WebPageContext) {
   const state = reactive({ infoId: '', info: {} as Partial<RetrospectInfo>, content: '' })
-  const share = usePageShare(ctx, () => ({
-    id: state.infoId,
-    title: state.info.title ?? '',
-    imageUrl: state.info.imagePath ?? '',
-    summary: state.info.noHtmlContent ?? '',
-  }))
+  // the detail frame without its header or anchors: only its share button and share hook
+  const frame = useDetailFrame(ctx, {
+    anchors: [],
+    header: false,
+    shareSource: () => ({ title: state.info.title ?? '', imageUrl: state.info.imagePath ?? '', summary: state.info.noHtmlContent ?? '' }),
+    onQuery: (q) => (state.infoId = q.id ?? ''),
+  })
 
   async function getInfo() {
     // a pull while a read is on its way: only the newest answer counts
@@ -53,17 +55,13 @@ export function useDemeanor(ctx: WebPageContext) {
     }
     state.content = content
   }
+  frame.addLoader(getInfo)
 
   async function refresh() {
     await getInfo()
     ctx.page.stopPullDownRefresh()
   }
-
-  ctx.events.onLoad((q) => {
-    state.infoId = q.id ?? ''
-    void getInfo()
-  })
   ctx.events.onPullDownRefresh(() => void refresh())
 
-  return { state, share, getInfo, refresh }
+  return { state, frame, getInfo, refresh }
 }
