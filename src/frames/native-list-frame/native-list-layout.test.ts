@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h, type Component } from 'vue'
+import { h, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
 import { fakePageContext } from '@/testing/fake-page-context'
@@ -114,6 +114,32 @@ describe('a list inside a page that pulls down', () => {
     expect(reached).toEqual([false])
     w.unmount()
     page.remove()
+  })
+})
+
+describe('a list that reaches its end', () => {
+  it('asks for the next page each time its end is reached again after rows came in', async () => {
+    const list = reactive(newPagedList<Row>())
+    list.data = [{ id: 'r1' }]
+    const w = mount(ListView as Component, { props: { list, refreshing: false, refreshText: '' }, slots: { default: rowSlot.row } })
+    const el = w.find('.nl-list').element as HTMLElement
+    let height = 1000
+    let top = 0
+    Object.defineProperty(el, 'scrollHeight', { get: () => height })
+    Object.defineProperty(el, 'clientHeight', { get: () => 600 })
+    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) })
+    const scrollTo = async (to: number) => {
+      top = to
+      await w.find('.nl-list').trigger('scroll')
+    }
+    await scrollTo(400)
+    expect(w.emitted('loadMore')).toHaveLength(1)
+    // the next page comes in while the list rests where it was: no scroll event tells it
+    list.data.push({ id: 'r2' })
+    height = 2000
+    await flush()
+    await scrollTo(1400)
+    expect(w.emitted('loadMore')).toHaveLength(2)
   })
 })
 
