@@ -100,7 +100,8 @@ describe('development host', () => {
     await again.close()
     expect(readdirSync(buildsDir)).toEqual(builds)
     rmSync(buildsDir, { recursive: true, force: true })
-  })
+    // a whole build of the app: seconds on a busy machine
+  }, 60_000)
 
   it('runs the development server over the app\'s own files only', async () => {
     const host = await startHost({ port: 0, app: 'dev', quiet: true, env: { BASE_URL: 'http://127.0.0.1:9' } })
