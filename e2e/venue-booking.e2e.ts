@@ -196,6 +196,15 @@ describe('venues, from the tab to a cancelled booking', () => {
     await expect.poll(() => route(page)).toBe('pages/index/index')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('storage_area') ?? 'null'))
     await expect.poll(() => lists.slice(before).some((u) => u.includes(`areaId=${stored.areaId}`) && u.includes(`villageId=${stored.villageId}`) && u.includes('currentPage=1'))).toBe(true)
+
+    // back on the venue tab, its rows are the new area's
+    await tab(page, 'pages/organization/list').click()
+    await expect.poll(() => route(page)).toBe('pages/organization/list')
+    const asked = lists[lists.length - 1]
+    const names = ((await (await fetch(asked)).json()).data as { organizationName: string }[]).map((v) => v.organizationName)
+    const venues = topPage(page).locator('.nl-slide').first()
+    await expect.poll(() => venues.locator('.venue-name').allTextContents()).toEqual(names)
+    if (names.length === 0) expect(await venues.locator('.nl-footer').textContent()).toBe('暂无数据')
     await context.close()
   })
 })

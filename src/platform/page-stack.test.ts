@@ -71,6 +71,22 @@ describe('the page stack', () => {
     expect(log.slice(-3)).toEqual(['pages/activity/list#2 show', 'pages/activity/list#2 hide', 'pages/index/index#1 show'])
   })
 
+  it('marks the current tab in the tab bar, also after going back to a tab made before, and a tap on another tab switches', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    await settle()
+    const tab = (route: string) => wrapper!.find(`nav.tab-bar [data-route="${route}"]`)
+    await tab('pages/organization/list').trigger('click')
+    await settle()
+    await tab('pages/index/index').trigger('click')
+    await settle()
+    expect(wrapper!.find('nav.tab-bar .selected').attributes('data-route')).toBe('pages/index/index')
+    await tab('pages/organization/list').trigger('click')
+    await settle()
+    expect(stack.top?.route).toBe('pages/organization/list')
+    expect(wrapper!.find('nav.tab-bar .selected').attributes('data-route')).toBe('pages/organization/list')
+  })
+
   it('creates a pushed page fresh on each open and unloads it on back; the page below shows again', async () => {
     const stack = await boot()
     stack.switchTab('/pages/index/index')

@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { findRoute, isTabRoute, ENTRY_PAGE, type RouteEntry } from './page-registry'
 import { parseUrl, type Query } from './url'
 
@@ -93,7 +93,8 @@ export class NavigationError extends Error {}
 export class PageStack {
   readonly tabs: PageInstance[] = reactive([])
   readonly stack: PageInstance[] = reactive([])
-  private currentTabRoute = ''
+  /** Reactive: the tab bar marks the current tab, and takes a tap on it as nothing to do. */
+  private readonly currentTabRef = shallowRef('')
   private nextId = 1
   private readonly hooks = new WeakMap<PageInstance, HookStore>()
   private readonly byId = new Map<number, PageInstance>()
@@ -101,7 +102,7 @@ export class PageStack {
   constructor(private readonly options: PageStackOptions) {}
 
   get currentTab(): PageInstance | undefined {
-    return this.tabs.find((t) => t.route === this.currentTabRoute)
+    return this.tabs.find((t) => t.route === this.currentTabRef.value)
   }
 
   /** The page on top: the last pushed page, or the current tab. */
@@ -120,7 +121,7 @@ export class PageStack {
   }
 
   snapshot(): StackSnapshot {
-    return { currentTab: this.currentTabRoute, stack: this.stack.map((p) => p.route) }
+    return { currentTab: this.currentTabRef.value, stack: this.stack.map((p) => p.route) }
   }
 
   // ---- navigation ----------------------------------------------------------
@@ -192,7 +193,7 @@ export class PageStack {
     const previous = this.currentTab
     let tab = this.tabs.find((t) => t.route === entry.route)
     if (previous && previous !== tab) this.background(previous)
-    this.currentTabRoute = entry.route
+    this.currentTabRef.value = entry.route
     if (!tab) {
       tab = this.create(entry, parseUrl(url).query, 'none')
       this.tabs.push(tab)
@@ -215,7 +216,7 @@ export class PageStack {
       const tab = this.tabs.pop()
       if (tab) this.destroy(tab)
     }
-    this.currentTabRoute = ''
+    this.currentTabRef.value = ''
     if (entry.tab) return this.switchTab(url)
     this.switchTab(ENTRY_PAGE)
     return this.navigateTo(url)
