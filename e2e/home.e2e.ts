@@ -101,9 +101,9 @@ describe('the user centre', () => {
     expect(await centre.locator('.check-week').textContent()).toBe(`本周已签到${week + 1}天`)
     expect(await num(page, '我的积分')).toBe(points + won)
 
-    // the favourites counter opens the favourites page
+    // the counter "我的收藏" opens the user's entries to calls for works
     await centre.locator('.counter').filter({ hasText: '我的收藏' }).click()
-    await expect.poll(() => route(page)).toBe('pagesMy/user/my_collection')
+    await expect.poll(() => route(page)).toBe('pagesMy/user/my_collect')
     await context.close()
   })
 })

@@ -24,10 +24,15 @@ export const LEVEL = 2
 export const PROVINCEID: string = built.PROVINCEID
 export const CITYID: string = built.CITYID
 
-/** Upload address: FILE_URL up to its first "/file", then "/file/upload/image". */
-export function uploadUrl(fileUrl: string = FILE_URL): string {
+/** The file server's origin: FILE_URL up to its first "/file" (documents are addressed under it). */
+export function fileOrigin(fileUrl: string = FILE_URL): string {
   const at = fileUrl.indexOf('/file', fileUrl.indexOf('//') + 2)
-  return (at < 0 ? fileUrl.replace(/\/+$/, '') : fileUrl.slice(0, at)) + '/file/upload/image'
+  return at < 0 ? fileUrl.replace(/\/+$/, '') : fileUrl.slice(0, at)
+}
+
+/** Upload address: the file server's origin, then "/file/upload/image". */
+export function uploadUrl(fileUrl: string = FILE_URL): string {
+  return fileOrigin(fileUrl) + '/file/upload/image'
 }
 
 const config = {

@@ -44,6 +44,24 @@ describe('the user tab list frame', () => {
     expect(state.tabIndex).toBe(2)
   })
 
+  it('sends every key of a tab that sends several, on one path for all tabs', () => {
+    const { frame, fake, state } = setup({
+      tabBars: [
+        { name: '未征集', id: 'section-now', paramName: 'now', flag: 1 },
+        { name: '成功征集', id: 'section-history', paramName: 'history', flag: 2 },
+      ],
+      server: '/entries',
+      tabKey: ['paramName', 'flag'],
+    })
+    frame.getData()
+    expect(state.dataList.map((l) => l.requestParams)).toEqual([
+      { currentPage: 1, lineSize: 8, paramName: 'now', flag: 1 },
+      { currentPage: 1, lineSize: 8, paramName: 'history', flag: 2 },
+    ])
+    expect(fake.calls[0].options.url).toBe('/entries')
+    expect(fake.calls[0].data).toEqual({ currentPage: 1, lineSize: 8, paramName: 'now', flag: 1 })
+  })
+
   it.each([
     ['an empty first page', [], 1, [], '暂无数据'],
     ['a list of exactly one page', [1, 2], 1, [10, 20], '没有更多数据了'],

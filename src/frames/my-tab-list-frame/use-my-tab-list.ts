@@ -17,8 +17,11 @@ export interface MyTabListOptions<Item> {
   tabBars: TabBar[]
   /** One path for all tabs, where the tabs carry none of their own. */
   server?: string
-  /** The tab key sent with each tab's value (`paramName`, `type`, ...); none when absent. */
-  tabKey?: string
+  /**
+   * The tab key sent with each tab's value (`paramName`, `type`, ...), or the keys where a tab
+   * sends several (`paramName` and `flag`); none when absent.
+   */
+  tabKey?: string | readonly string[]
   /** Rows per page. */
   lineSize?: number
   /** An answer row as the card shows it (the tab is the one the row was fetched for); null leaves it out. */
@@ -111,9 +114,11 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
     shown: (list) => state.dataList.some((l) => toRaw(l) === toRaw(list)),
   })
 
+  const tabKeys: readonly string[] = options.tabKey === undefined ? [] : typeof options.tabKey === 'string' ? [options.tabKey] : options.tabKey
+
   function freshList(tab: TabBar): PagedList<Item> {
     if (!paged) return newPagedList<Item>()
-    return newPagedList<Item>({ lineSize, ...(options.tabKey ? { [options.tabKey]: tab[options.tabKey] ?? null } : {}) })
+    return newPagedList<Item>({ lineSize, ...Object.fromEntries(tabKeys.map((key) => [key, tab[key] ?? null])) })
   }
 
   function stopPullDownLater(): void {

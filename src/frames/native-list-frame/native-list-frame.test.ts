@@ -411,6 +411,59 @@ describe('native list frame: single list', () => {
   })
 })
 
+describe('native list frame: a list rebuilt on every show', () => {
+  async function shown(stored: Record<string, unknown> = {}) {
+    const fake = fakePageContext({ route: 'pages/collect/vote', stored })
+    const onReload = vi.fn()
+    const frame = useNativeListFrame<Row>(fake.ctx, member({ categories: undefined, reloadOnShow: true, onReload, area: 'drop-at-level-2' }))
+    return { fake, frame, onReload, list: () => fake.server.last(LIST)! }
+  }
+
+  it('loads nothing until the page is shown, and the first show loads once the area is read', async () => {
+    const { fake, onReload, list } = await shown({ storage_area: { name: '渔港镇', areaId: 'A1', villageId: 'V1', level: 4 } })
+    await flush()
+    expect(fake.server.calls).toHaveLength(0)
+    fake.fire('load', {})
+    fake.fire('show')
+    expect(fake.server.calls).toHaveLength(0)
+    await flush()
+    expect(fake.server.to(LIST)).toHaveLength(1)
+    expect(list().data).toEqual({ currentPage: 1, provinceId: PROVINCEID, cityId: CITYID, areaId: 'A1', villageId: 'V1', level: 4 })
+    expect(onReload).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts afresh at page 1 on every later show: the rows go, and an answer for the old list changes nothing', async () => {
+    const { fake, frame, onReload, list } = await shown()
+    await fake.open()
+    await flush()
+    await list().answer(page('one', 1))
+    frame.loadMore(0)
+    const pageTwo = list()
+    expect(pageTwo.data.currentPage).toBe(2)
+    fake.hide()
+    fake.show()
+    await flush()
+    expect(frame.state.list[0].data).toEqual([])
+    expect(list().data).toEqual({ currentPage: 1 })
+    await pageTwo.answer(page('one', 2))
+    expect(frame.state.list[0].data).toEqual([])
+    await list().answer(page('fresh', 1))
+    expect(ids(frame.state.list[0].data)).toEqual(['fresh-p1-a', 'fresh-p1-b'])
+    expect(onReload).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the chosen tab across shows, and reload() rebuilds at once', async () => {
+    const { fake, frame, onReload, list } = await shown()
+    await fake.open()
+    await flush()
+    frame.tapTab(1)
+    frame.reload()
+    await flush()
+    expect(list().data).toEqual({ status: 1, currentPage: 1 })
+    expect(onReload).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('native list frame: a single list that waits for its query', () => {
   const waiting = (over: Partial<NativeListMember<Row>> = {}) => {
     const fake = fakePageContext({ route: 'pages/public/search' })

@@ -117,6 +117,13 @@ export interface NativeListMember<Row> {
   emptyCategory?: (category: Category, index: number) => boolean
   /** Told about rows just added to a list (reactive, so later changes show). */
   onRowsAdded?: (rows: Row[], list: PagedList<Row>) => void
+  /**
+   * The lists are built afresh and loaded at page 1 on every show of the page, the first one
+   * included, once the area has been read; in place of one build at start.
+   */
+  reloadOnShow?: boolean
+  /** Told each time the lists are rebuilt by a show or by `reload`, to load what goes beside them. */
+  onReload?: () => void
 }
 
 /** Device services the frame uses; the platform's unless a test gives its own. */
@@ -147,6 +154,8 @@ export interface NativeListFrame<Row> {
   /** Reads the area and loads (the frame does it at once unless the member says `loadOnStart: false`). */
   start(): void
   getData(): Promise<void>
+  /** Builds every list afresh at page 1 and loads the shown one, and tells the member's `onReload`. */
+  reload(): void
   getCategory(): Promise<Category[]>
   getList(index?: number): void
   loadMore(index: number): void
@@ -432,9 +441,36 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     void getData()
   }
 
+  function reload() {
+    void getData()
+    member.onReload?.()
+  }
+
+  /** A member that reloads on show: the page is shown now, and the area has been read. */
+  let shown = false
+  let areaRead = false
+  if (member.reloadOnShow) {
+    ctx.events.onShow(() => {
+      shown = true
+      if (areaRead && !disposed) reload()
+    })
+    ctx.events.onHide(() => void (shown = false))
+  }
+
+  /** The area is read: load now, or, for a member that reloads on show, at this show and every later one. */
+  function areaIsRead() {
+    if (disposed) return
+    if (!member.reloadOnShow) {
+      void getData()
+      return
+    }
+    areaRead = true
+    if (shown) reload()
+  }
+
   function start() {
     if (member.area === 'none') {
-      void getData()
+      areaIsRead()
       return
     }
     ctx.storage
@@ -443,9 +479,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
         (choice) => void (state.localId = buildLocalId(choice, member.area)),
         () => undefined,
       )
-      .then(() => {
-        if (!disposed) void getData()
-      })
+      .then(areaIsRead)
   }
 
   function goDetail(row: Row) {
@@ -477,6 +511,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     shownList,
     start,
     getData,
+    reload,
     getCategory,
     getList,
     loadMore,

@@ -46,6 +46,20 @@ describe('native list layout', () => {
     expect(frame.state.categoryIndex).toBe(2)
   })
 
+  it('draws a member\'s own column in the column slot, at the widths the member gives', async () => {
+    const frame = await frameOf({})
+    const w = mount(NativeListLayout as Component, {
+      props: { frame, form: 'column', columnWidth: 250, mainWidth: 500 },
+      slots: { ...rowSlot, column: () => h('aside', { class: 'ranking' }, '排行榜') },
+    })
+    await flush()
+    expect(w.find('.nl-column').exists()).toBe(false)
+    expect(w.find('.nl-column-place .ranking').text()).toBe('排行榜')
+    expect(w.find('.nl-column-place').attributes('style')).toContain('width: calc(250 * var(--rpx))')
+    expect(w.find('.nl-main').attributes('style')).toContain('width: calc(500 * var(--rpx))')
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1', 'r2'])
+  })
+
   it('draws the picture tab strip with the underline under the shown tab', async () => {
     const frame = await frameOf({ categories: { url: '/cats', key: 'typeId' } })
     const w = mountLayout({ frame, form: 'picture-tabs', tabPicture: (t: Category) => `/static/tab/${t.name}.png` })

@@ -223,10 +223,10 @@ describe('footprints', () => {
 describe('taps', () => {
   it.each([
     ['a guest', false, '/pages/public/login', '/pages/public/login'],
-    ['a logged-in user', true, '/pagesMy/user/my_collection', '/pagesSet/public/set_person'],
+    ['a logged-in user', true, '/pagesMy/user/my_collect', '/pagesSet/public/set_person'],
   ])('%s: a counter opens %s, the header %s; "关于我们" is open to all', async (_who, login, counterTarget, headerTarget) => {
     const { centre, page } = setup({ login })
-    centre.navTo('/pagesMy/user/my_collection')
+    centre.navTo('/pagesMy/user/my_collect')
     centre.goLogin()
     centre.goDetail('/pages/public/about')
     expect(page.opened).toEqual([counterTarget, headerTarget, '/pages/public/about'])
