@@ -1,4 +1,5 @@
 /** Volunteer and volunteer-project records shared by the volunteer pages, the venue detail and the user's pages. */
+import type { RouteUrl } from '@/platform/page-registry'
 import { buildUrl } from '@/platform/url'
 import { codeEntry } from './code-table'
 import { pictureUrl } from './picture-url'
@@ -68,7 +69,7 @@ export function toVolunteerRow(row: Readonly<Record<string, unknown>>): Voluntee
 }
 
 /** The volunteer page of a row; the page reads only `id`, the callers add `volunteerId` too. */
-export function volunteerPageUrl(row: Pick<VolunteerSummary, 'userId' | 'volunteerId'>): string {
+export function volunteerPageUrl(row: Pick<VolunteerSummary, 'userId' | 'volunteerId'>): RouteUrl {
   return buildUrl('pages/volunteer/detail_person', { id: row.userId, volunteerId: row.volunteerId })
 }
 

@@ -99,6 +99,42 @@ describe('the user tab list frame', () => {
     expect(state.dataList[0]).toMatchObject({ data: [], isLoad: false, loadingText: '加载中...' })
   })
 
+  describe('showing refusals', () => {
+    it('toasts a refusal, says "暂无数据" and leaves the list not loaded, so its next show asks again', async () => {
+      const { fake, state, toasts, handlers } = setup({ showRefusals: true })
+      handlers.load()
+      handlers.show()
+      await fake.calls[0].answer({ sucFlag: false, message: '志愿者信息异常', data: [] })
+      expect(toasts).toEqual(['志愿者信息异常'])
+      expect(state.dataList[0]).toMatchObject({ data: [], isLoad: false, loadingText: '暂无数据' })
+      handlers.show()
+      expect(fake.calls.map((c) => c.data.currentPage)).toEqual([1, 1])
+      await fake.calls[1].answer(page(rows(1)))
+      expect(state.dataList[0]).toMatchObject({ isLoad: true, loadingText: '没有更多数据了' })
+    })
+
+    it('during a reload toasts "暂无数据" only, keeps the footer and ends the reload', async () => {
+      const { frame, fake, state, toasts, fakePage } = setup({ showRefusals: true })
+      frame.getData()
+      await fake.calls[0].answer(page(rows(1), 2))
+      frame.reloadCurrent()
+      const stops = fakePage.pullDownStops
+      await fake.calls[1].answer({ sucFlag: false, message: '志愿者信息异常', data: null })
+      expect(toasts).toEqual(['暂无数据'])
+      expect(state.refreshing).toBe(false)
+      expect(fakePage.pullDownStops).toBe(stops + 1)
+      expect(state.dataList[0].loadingText).toBe('加载中...')
+    })
+
+    it('a failed call still changes nothing and tells nothing of its own', async () => {
+      const { frame, fake, state, toasts } = setup({ showRefusals: true })
+      frame.getData()
+      await fake.calls[0].fail()
+      expect(toasts).toEqual([])
+      expect(state.dataList[0]).toMatchObject({ isLoad: false, loadingText: '加载中...' })
+    })
+  })
+
   it('tapping the current tab only moves the strip; tapping another switches without measuring the labels', async () => {
     const { frame, fake, state, measure, sizes } = setup()
     frame.getData()

@@ -47,6 +47,13 @@ export interface MyTabListOptions<Item> {
    * slot): a tap on another box or a swipe only switches, and nothing is measured.
    */
   fixedTabs?: boolean
+  /**
+   * An answer whose `sucFlag` is false is a refusal the user is told of: its `message` is
+   * toasted and the list's footer says "暂无数据", the list staying not loaded (so it is asked
+   * again when next shown); during a reload "暂无数据" is toasted and the reload ends. By
+   * default a refusal changes nothing on the screen.
+   */
+  showRefusals?: boolean
 }
 
 export const USER_CENTRE: Route = 'pages/user/index'
@@ -126,10 +133,27 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
     stopPullDown = ctx.later(() => ctx.page.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
   }
 
+  /** Tells the user of a refused answer for a list. */
+  function refuse(L: PagedList<Item>, body: ServerRow): void {
+    if (state.refreshing) {
+      ctx.toast(NO_DATA_TEXT)
+      state.refreshing = false
+      ctx.page.stopPullDownRefresh()
+      return
+    }
+    const message = typeof body.message === 'string' ? body.message : ''
+    if (message) ctx.toast(message)
+    L.loadingText = NO_DATA_TEXT
+  }
+
   /** Fetches a page of a list and applies the answer to that list, whatever the current tab is by then. */
   async function load(L: PagedList<Item>, page: number): Promise<void> {
     const got = await pager.fetch(L, page)
     if (got.kind === 'stale') return
+    if (options.showRefusals && isRecord(got.body) && got.body.sucFlag === false) {
+      refuse(L, got.body)
+      return
+    }
     if (got.kind === 'failed') {
       // nothing changes on the screen; a reload waiting for this answer is over
       state.refreshing = false

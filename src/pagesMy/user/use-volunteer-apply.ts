@@ -1,0 +1,127 @@
+import { reactive } from 'vue'
+import type { WebPageContext } from '@/page-context'
+import { showDatePicker as platformDatePicker, showPicker as platformPicker, type DatePickerOptions, type DatePickerResult, type PickerOptions, type PickerResult } from '@/platform/picker'
+import { regionPicker as platformRegionPicker, type RegionPickerService } from '@/platform/region-picker'
+import { useRegionChoice } from '@/components/region-choice/use-region-choice'
+import { readStoredUser } from '@/store/user-record'
+import { formChecker, type FormRule } from '@/utils/form-checker'
+import { chosenOptions, educationList, nationalityList, optionLabel, politicalList } from '@/utils/person-options'
+import { careerList } from '@/utils/volunteer'
+
+/** The days the birthday picker offers. */
+export const BIRTHDAY_RANGE = { start: '1950-09-01', end: '2030-09-01' } as const
+
+/** The checks of the registration, in their order; the first that fails is toasted. */
+export const APPLY_RULES: FormRule[] = [
+  { name: 'realName', checkType: 'notnull', checkRule: '', errorMsg: '请输入您的真实姓名' },
+  { name: 'idcardNum', checkType: 'idcardNum', checkRule: '', errorMsg: '请输入正确的身份证号' },
+  { name: 'birthday', checkType: 'notsame', checkRule: '', errorMsg: '请输入您的生日' },
+  { name: 'email', checkType: 'email', checkRule: '', errorMsg: '请输入正确的邮箱' },
+]
+
+/** The option lists of the form, each with its chosen index (-1 for none) and what it shows before a choice. */
+export const OPTION_ROWS = {
+  political: { label: '政治面貌', list: politicalList, hint: '请选择您的政治面貌' },
+  nationality: { label: '民族', list: nationalityList, hint: '请选择您的民族' },
+  education: { label: '学历', list: educationList, hint: '请选择您的学历' },
+  career: { label: '从业状况', list: careerList, hint: '请选择您的从业状况' },
+} as const
+
+export type OptionName = keyof typeof OPTION_ROWS
+
+export interface VolunteerApplyDevices {
+  showPicker: (options: PickerOptions) => Promise<PickerResult>
+  showDatePicker: (options: DatePickerOptions) => Promise<DatePickerResult>
+  regionPicker: RegionPickerService
+}
+
+/**
+ * The volunteer registration: name and ID number prefilled from the stored user, the form
+ * checked in order, then sent in one call whose message is toasted. The page and what the
+ * user typed stay as they are, whatever the answer.
+ */
+export function useVolunteerApply(ctx: WebPageContext, devices: Partial<VolunteerApplyDevices> = {}) {
+  const showPicker = devices.showPicker ?? platformPicker
+  const showDatePicker = devices.showDatePicker ?? platformDatePicker
+  const form = reactive({
+    realName: '',
+    idcardNum: '',
+    /** true: male ("男"). */
+    gender: true,
+    email: '',
+    /** The day as the date picker gives it; empty until one is chosen. */
+    birthday: '',
+    address: '',
+    content: '',
+  })
+  const chosen = reactive<Record<OptionName, number>>({ political: -1, nationality: -1, education: -1, career: -1 })
+  const region = useRegionChoice(ctx.events, devices.regionPicker ?? platformRegionPicker)
+
+  async function prefill() {
+    const user = await readStoredUser(ctx.storage)
+    if (!user) return
+    // what the user has typed meanwhile stays
+    if (!form.realName) form.realName = typeof user.realName === 'string' ? user.realName : ''
+    if (!form.idcardNum) form.idcardNum = typeof user.idcardNum === 'string' ? user.idcardNum : ''
+  }
+
+  /** What an option row shows: the chosen text, or its hint. */
+  const optionText = (name: OptionName): string => optionLabel(OPTION_ROWS[name].list, chosen[name]) ?? OPTION_ROWS[name].hint
+
+  async function pickOption(name: OptionName) {
+    const list = OPTION_ROWS[name].list
+    try {
+      const { index } = await showPicker({ items: [...list], current: Math.max(0, chosen[name]) })
+      if (optionLabel(list, index) !== undefined) chosen[name] = index
+    } catch {
+      // cancelled: nothing changes
+    }
+  }
+
+  async function pickBirthday() {
+    try {
+      const { value } = await showDatePicker({ ...BIRTHDAY_RANGE, current: form.birthday || undefined })
+      form.birthday = value
+    } catch {
+      // cancelled: nothing changes
+    }
+  }
+
+  /** The body of the registration: an unchosen list sends no member, no region an empty province. */
+  function body(): Record<string, unknown> {
+    return {
+      realName: form.realName,
+      idcardNum: form.idcardNum,
+      gender: form.gender ? '1' : '0',
+      birthday: form.birthday,
+      email: form.email,
+      ...chosenOptions({
+        political: [politicalList, chosen.political],
+        nationality: [nationalityList, chosen.nationality],
+        education: [educationList, chosen.education],
+        career: [careerList, chosen.career],
+      }),
+      ...region.members(),
+      address: form.address,
+      content: form.content,
+    }
+  }
+
+  /** Checks the form and sends it; a second tap while it is on its way is ignored. */
+  async function formSubmit() {
+    const values = { realName: form.realName, idcardNum: form.idcardNum, birthday: form.birthday, email: form.email }
+    if (!formChecker.check(values, APPLY_RULES)) {
+      ctx.toast(formChecker.error)
+      return
+    }
+    await ctx.scope.write(async () => {
+      const answer = await ctx.scope.reply({ url: '/front/volunteer/apply', method: 'POST', data: body() })
+      const message = answer && typeof answer.message === 'string' ? answer.message : ''
+      if (message) ctx.toast(message)
+    }, 'apply')
+  }
+
+  ctx.events.onLoad(() => void prefill())
+
+  return { form, chosen, region, optionText, pickOption, pickBirthday, formSubmit, body, submitting: () => ctx.scope.writing('apply') }
+}
