@@ -49,6 +49,15 @@ async function pick(page: Page, strip: string, option: string): Promise<void> {
 /** The title bar's back button: the page's back key. */
 const back = (page: Page) => topPage(page).locator('.title-bar .bar-button.back').click()
 
+/** From the home page, "我的志愿" of the user centre. */
+async function openMyVolunteering(page: Page): Promise<void> {
+  await poll(() => route(page)).toBe('pages/index/index')
+  await page.locator('nav.tab-bar [data-route="pages/user/index"]').click()
+  await poll(() => route(page)).toBe('pages/user/index')
+  await topPage(page).getByText('我的志愿', { exact: true }).click()
+  await poll(() => route(page)).toBe('pagesMy/user/my_volunteer')
+}
+
 /** Opens an address inside the running app, as a link into it would. */
 const openAddress = (page: Page, hash: string) => page.evaluate((h) => void (window.location.hash = h), hash)
 
@@ -73,11 +82,11 @@ describe('volunteers', () => {
     // the stars with 1000 hours or more, most hours first
     await pick(page, '认证：', '志愿之星')
     await pick(page, '服务时长：', '999小时以上')
-    await poll(() => people.locator('.person-name').allTextContents()).toEqual(['张伟', '胡斌', '周岚'])
-    expect(await people.locator('.person-star').count()).toBe(3)
+    await poll(() => people.locator('.row-name').allTextContents()).toEqual(['张伟', '胡斌', '周岚'])
+    expect(await people.locator('.row-star').count()).toBe(3)
     expect(await list.locator('.nl-picker').allTextContents()).toEqual(['服务时长：999小时以上', '认证：志愿之星'])
-    expect(await people.filter({ hasText: '周岚' }).locator('.person-gender').getAttribute('src')).toBe('/static/icon/women.png')
-    expect(await people.filter({ hasText: '张伟' }).locator('.person-gender').getAttribute('src')).toBe('/static/icon/man.png')
+    expect(await people.filter({ hasText: '周岚' }).locator('.row-gender').getAttribute('src')).toBe('/static/icon/women.png')
+    expect(await people.filter({ hasText: '张伟' }).locator('.row-gender').getAttribute('src')).toBe('/static/icon/man.png')
     await screenshot(page, 'volunteer-list')
 
     // the teams tab was loaded with the page
@@ -168,11 +177,7 @@ describe('volunteers', () => {
 
     // "我的志愿" in the user centre tells of the review
     await back(page)
-    await poll(() => route(page)).toBe('pages/index/index')
-    await page.locator('nav.tab-bar [data-route="pages/user/index"]').click()
-    await poll(() => route(page)).toBe('pages/user/index')
-    await topPage(page).getByText('我的志愿', { exact: true }).click()
-    await poll(() => route(page)).toBe('pagesMy/user/my_volunteer')
+    await openMyVolunteering(page)
     const review = dialog(page, '您的申请正在审核中！')
     await review.waitFor()
     expect(await review.locator('.van-dialog__header').textContent()).toBe('您还不是志愿者！')
@@ -201,11 +206,7 @@ describe('volunteers', () => {
 
     // the volunteer's hours, then the applications
     await back(page)
-    await poll(() => route(page)).toBe('pages/index/index')
-    await page.locator('nav.tab-bar [data-route="pages/user/index"]').click()
-    await poll(() => route(page)).toBe('pages/user/index')
-    await topPage(page).getByText('我的志愿', { exact: true }).click()
-    await poll(() => route(page)).toBe('pagesMy/user/my_volunteer')
+    await openMyVolunteering(page)
     const hours = dialog(page, '您的服务时长为12.5小时')
     await hours.waitFor()
     expect(await hours.locator('.van-dialog__header').textContent()).toBe('尊敬的志愿者')

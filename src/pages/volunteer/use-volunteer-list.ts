@@ -3,7 +3,8 @@ import { buildUrl, type PageContext } from '@/page-context'
 import { useNativeListFrame, type NativeListDevices, type NativeListMember, type PickerFilter } from '@/frames/native-list-frame'
 import { num, text, type ServerRow } from '@/frames/paged-list'
 import { pictureUrl } from '@/utils/picture-url'
-import { genderOf, projectAddress, projectStatusColor, projectStatusLabel, toVolunteerRow, volunteerPageUrl, type Gender, type VolunteerRow } from '@/utils/volunteer'
+import { genderOf, projectStatusColor, projectStatusLabel, toVolunteerRow, volunteerPageUrl, type Gender, type VolunteerRow } from '@/utils/volunteer'
+import { projectFacts, type ProjectFacts } from './project-facts'
 
 /** The placeholder of the row pictures that have one. */
 export const ROW_PLACEHOLDER = '/static/icon/bg/imgload.png'
@@ -98,37 +99,22 @@ export const groupMember: NativeListMember<GroupRow> = {
 }
 
 /** A volunteer project as the project list shows it. */
-export interface ProjectRow {
+export interface ProjectRow extends ProjectFacts {
   id: string
-  cover: string
-  projectName: string
-  /** Sign-up period: start + "至" + end. */
-  enrollTime: string
-  /** Holding period: start + "至" + end. */
-  holdTime: string
-  address: string
   /** Held, not shown. */
   applyNum: number
   maxNumber: number
-  projectStatus: number | string
-  statusLabel: string
   statusColor: string
 }
 
 export function toProjectRow(r: ServerRow): ProjectRow {
-  const status = typeof r.projectStatus === 'number' ? r.projectStatus : text(r.projectStatus)
+  const facts = projectFacts(r)
   return {
     id: text(r.projectId),
-    cover: FILE_URL + text(r.cover),
-    projectName: text(r.projectName),
-    enrollTime: text(r.enrollStartTime) + '至' + text(r.enrollEndTime),
-    holdTime: text(r.beginTime) + '至' + text(r.endTime),
-    address: projectAddress(r.area, r.address),
+    ...facts,
     applyNum: num(r.applyNum),
     maxNumber: num(r.maxNumber),
-    projectStatus: status,
-    statusLabel: projectStatusLabel(status),
-    statusColor: projectStatusColor(status),
+    statusColor: projectStatusColor(facts.projectStatus),
   }
 }
 

@@ -1,28 +1,18 @@
 import { reactive } from 'vue'
-import { FILE_URL } from '@/config'
 import type { WebPageContext } from '@/page-context'
 import { useCommentBlock, useDetailFrame, useFavorite } from '@/frames/detail-page-frame'
 import { isRecord, text, type ServerRow } from '@/frames/paged-list'
-import { isProjectOpen, projectAddress, projectStatusLabel } from '@/utils/volunteer'
+import { isProjectOpen } from '@/utils/volunteer'
+import { projectFacts, type ProjectFacts } from './project-facts'
 
 /** A volunteer project as its page shows it. */
-export interface ProjectInfo {
+export interface ProjectInfo extends ProjectFacts {
   projectId: string
-  projectName: string
-  cover: string
   type: string
-  /** Sign-up period: start + "至" + end. */
-  enrollTime: string
-  /** Holding period: start + "至" + end. */
-  holdTime: string
-  address: string
   /** Service hours + "小时". */
   durationText: string
   /** "不限人数" for -1, else the number + "人". */
   placesText: string
-  /** A `ProjectStatus` code as the server gives it (a number or its text). */
-  projectStatus: unknown
-  statusLabel: string
 }
 
 /** The places of a project: -1 is no limit. */
@@ -36,16 +26,10 @@ export function toProjectInfo(d: ServerRow): ProjectInfo {
   const duration = text(d.duration)
   return {
     projectId: text(d.projectId),
-    projectName: text(d.projectName),
-    cover: FILE_URL + text(d.cover),
+    ...projectFacts(d),
     type: text(d.type),
-    enrollTime: text(d.enrollStartTime) + '至' + text(d.enrollEndTime),
-    holdTime: text(d.beginTime) + '至' + text(d.endTime),
-    address: projectAddress(d.area, d.address),
     durationText: duration === '' ? '' : duration + '小时',
     placesText: placesText(d.maxNumber),
-    projectStatus: d.projectStatus,
-    statusLabel: projectStatusLabel(d.projectStatus),
   }
 }
 

@@ -4,7 +4,7 @@ import { showDatePicker as platformDatePicker, showPicker as platformPicker, typ
 import { regionPicker as platformRegionPicker, type RegionPickerService } from '@/platform/region-picker'
 import { useRegionChoice } from '@/components/region-choice/use-region-choice'
 import { readStoredUser } from '@/store/user-record'
-import { formChecker, type FormRule } from '@/utils/form-checker'
+import { formRule, sendCheckedForm } from '@/utils/checked-form'
 import { chosenOptions, educationList, nationalityList, optionLabel, politicalList } from '@/utils/person-options'
 import { careerList } from '@/utils/volunteer'
 
@@ -12,11 +12,11 @@ import { careerList } from '@/utils/volunteer'
 export const BIRTHDAY_RANGE = { start: '1950-09-01', end: '2030-09-01' } as const
 
 /** The checks of the registration, in their order; the first that fails is toasted. */
-export const APPLY_RULES: FormRule[] = [
-  { name: 'realName', checkType: 'notnull', checkRule: '', errorMsg: '请输入您的真实姓名' },
-  { name: 'idcardNum', checkType: 'idcardNum', checkRule: '', errorMsg: '请输入正确的身份证号' },
-  { name: 'birthday', checkType: 'notsame', checkRule: '', errorMsg: '请输入您的生日' },
-  { name: 'email', checkType: 'email', checkRule: '', errorMsg: '请输入正确的邮箱' },
+export const APPLY_RULES = [
+  formRule('realName', 'notnull', '请输入您的真实姓名'),
+  formRule('idcardNum', 'idcardNum', '请输入正确的身份证号'),
+  formRule('birthday', 'notsame', '请输入您的生日'),
+  formRule('email', 'email', '请输入正确的邮箱'),
 ]
 
 /**
@@ -111,17 +111,12 @@ export function useVolunteerApply(ctx: WebPageContext, devices: Partial<Voluntee
     }
   }
 
-  /** Checks the form and sends it; a second tap while it is on its way is ignored. */
-  async function formSubmit() {
-    const values = { realName: form.realName, idcardNum: form.idcardNum, birthday: form.birthday, email: form.email }
-    if (!formChecker.check(values, APPLY_RULES)) {
-      ctx.toast(formChecker.error)
-      return
-    }
-    await ctx.scope.write(async () => {
-      const answer = await ctx.scope.reply({ url: '/front/volunteer/apply', method: 'POST', data: body() })
-      const message = answer && typeof answer.message === 'string' ? answer.message : ''
-      if (message) ctx.toast(message)
+  /** Checks the form and sends it, toasting the answer's message; a second tap while it is on its way is ignored. */
+  function formSubmit(): Promise<void> {
+    return sendCheckedForm(ctx, {
+      values: () => ({ realName: form.realName, idcardNum: form.idcardNum, birthday: form.birthday, email: form.email }),
+      rules: APPLY_RULES,
+      call: () => ({ url: '/front/volunteer/apply', method: 'POST', data: body() }),
     }, 'apply')
   }
 
