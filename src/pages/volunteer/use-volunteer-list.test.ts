@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CITYID, FILE_URL, PROVINCEID } from '@/config'
 import { fakePageContext } from '@/testing/fake-page-context'
-import { toAssociationRow, toGroupRow, toProjectRow, useListAssociation, useListGroup, useListPerson, useListProject } from './use-volunteer-list'
+import { toAssociationRow, toGroupRow, toProjectRow, useListAssociation, useListProject, useVolunteerList } from './use-volunteer-list'
 
 const PERSONS = '/front/volunteer/findAllVolunteer'
 const TEAMS = '/front/club/findByPage'
@@ -31,15 +31,15 @@ const envelope = (rows: unknown[], pageSize = 1) => ({ sucFlag: true, message: '
 async function openPage(stored: Record<string, unknown> = {}) {
   const page = fakePageContext({ route: 'pages/volunteer/list', stored })
   const showPicker = vi.fn()
-  const person = useListPerson(page.ctx, { showPicker })
-  const group = useListGroup(page.ctx)
+  const { persons: person, groups: group, tabs } = useVolunteerList(page.ctx, { showPicker })
   await flush()
-  return { page, person, group, showPicker, persons: () => page.server.last(PERSONS)! }
+  return { page, person, group, tabs, showPicker, persons: () => page.server.last(PERSONS)! }
 }
 
 describe('volunteer list: opening', () => {
   it('sends the first page of both tabs at once, the teams with 10 rows a page, and nothing of the projects or the association', async () => {
-    const { page } = await openPage()
+    const { page, tabs } = await openPage()
+    expect(tabs).toEqual([{ title: '志愿之星', codePoint: 0xe60b }, { title: '志愿团队', codePoint: 0xe613 }])
     expect(page.server.urls().map((u) => u.split('?')[0])).toEqual([`GET ${PERSONS}`, `GET ${TEAMS}`])
     expect(page.server.last(PERSONS)!.data).toEqual({ currentPage: 1, sort: 'default' })
     expect(page.server.last(TEAMS)!.data).toEqual({ currentPage: 1, lineSize: 10, sort: 'default' })

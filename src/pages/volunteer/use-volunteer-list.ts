@@ -3,6 +3,7 @@ import { buildUrl, type PageContext } from '@/page-context'
 import { useNativeListFrame, type NativeListDevices, type NativeListMember, type PickerFilter } from '@/frames/native-list-frame'
 import { num, text, type ServerRow } from '@/frames/paged-list'
 import { pictureUrl } from '@/utils/picture-url'
+import { TAB_GLYPHS } from '@/utils/tab-font'
 import { genderOf, projectStatusColor, projectStatusLabel, toVolunteerRow, volunteerPageUrl, type Gender, type VolunteerRow } from '@/utils/volunteer'
 import { projectFacts, type ProjectFacts } from './project-facts'
 
@@ -162,8 +163,23 @@ export const associationMember: NativeListMember<AssociationRow> = {
   area: 'always',
 }
 
-/** Each list of the volunteer page on the native list frame; it reads the area and loads at once. */
-export const useListPerson = (ctx: PageContext, devices?: Partial<NativeListDevices>) => useNativeListFrame(ctx, personMember, devices)
-export const useListGroup = (ctx: PageContext) => useNativeListFrame(ctx, groupMember)
+/** The tabs of the page, each holding one list. */
+export const VOLUNTEER_LIST_TABS = [
+  { title: '志愿之星', codePoint: TAB_GLYPHS['volunteer-star'] },
+  { title: '志愿团队', codePoint: TAB_GLYPHS['volunteer-team'] },
+]
+
+/**
+ * 志愿风采: the volunteers and the volunteer teams, two lists on the page's one client, both
+ * built and loaded with the page (choosing a tab loads nothing).
+ */
+export function useVolunteerList(ctx: PageContext, devices?: Partial<NativeListDevices>) {
+  const persons = useNativeListFrame(ctx, personMember, devices)
+  const groups = useNativeListFrame(ctx, groupMember, devices)
+  return { persons, groups, tabs: VOLUNTEER_LIST_TABS }
+}
+
+/** The project list, built for the page but placed in none of its tabs. */
 export const useListProject = (ctx: PageContext, devices?: Partial<NativeListDevices>) => useNativeListFrame(ctx, projectMember, devices)
+/** The association list, built for the page but placed in none of its tabs. */
 export const useListAssociation = (ctx: PageContext) => useNativeListFrame(ctx, associationMember)
