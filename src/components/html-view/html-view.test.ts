@@ -73,3 +73,14 @@ describe('HtmlView', () => {
     expect(o.openURL).not.toHaveBeenCalled()
   })
 })
+
+describe('sanitizeHtml where the cleaner cannot run', () => {
+  it('shows the markup as text instead of passing it through', async () => {
+    vi.resetModules()
+    vi.doMock('dompurify', () => ({ default: () => ({ isSupported: false, addHook: () => undefined, sanitize: (h: string) => h }) }))
+    const { sanitizeHtml: clean } = await import('./sanitize')
+    expect(clean('<img src=x onerror="alert(1)"><script>alert(2)</script>')).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&lt;script&gt;alert(2)&lt;/script&gt;')
+    vi.doUnmock('dompurify')
+    vi.resetModules()
+  })
+})

@@ -44,9 +44,19 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p
 }
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Markup shown as its own text: what a page gets where HTML cannot be cleaned. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return instance().sanitize(html, {
+  const p = instance()
+  // Without a DOM to parse in, the cleaner would hand the markup back untouched: show it as text.
+  if (!p.isSupported) return escapeHtml(html)
+  return p.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,
