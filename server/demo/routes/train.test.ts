@@ -66,6 +66,18 @@ describe('training record and timetable', () => {
     expect(unknown).toMatchObject({ sucFlag: false, message: '培训不存在' })
   })
 
+  it('gives the score in five stars: half the mean of the evaluations, 0 without any', async () => {
+    const d = demo()
+    const scores = d.db.comments.filter((c) => c.sourceId === NOTABLE_TRAININGS.rated && c.type === 2).map((c) => c.score)
+    expect(scores.length).toBeGreaterThan(0)
+    const mean = scores.reduce((a, b) => a + b, 0) / scores.length
+    const rated = await (await d.app.request(`/front/train/getTrainDetail?trainId=${NOTABLE_TRAININGS.rated}`)).json()
+    expect(rated.average).toBeCloseTo(mean / 2, 1)
+    expect(rated.average).toBeLessThanOrEqual(5)
+    const unrated = await (await d.app.request(`/front/train/getTrainDetail?trainId=${NOTABLE_TRAININGS.full}`)).json()
+    expect(unrated.average).toBe(0)
+  })
+
   it('pages the timetable five lessons at a time, and a training without lessons has no pages', async () => {
     const d = demo()
     const pages = await Promise.all([1, 2, 3, 4].map((n) => page<{ holdStartTime: string }>(d, `/front/train/getTrainSessionList?trainId=${NOTABLE_TRAININGS.threePages}&currentPage=${n}`)))

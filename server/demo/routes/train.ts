@@ -8,6 +8,9 @@ import { oid } from '../ids'
 import { formatTime } from '../time'
 import { addFootprint, avgScore } from './activity'
 
+/** A training's score as its five stars show it: half the mean of its evaluations' scores (0 to 10), to a tenth. */
+const starScore = (db: DemoDb, id: string) => Math.round(avgScore(db, id) * 5) / 10
+
 const typeName = (db: DemoDb, id: string) => db.trainTypes.find((x) => x.id === id)?.name ?? ''
 
 /** A row of the training list (`TrainSummary`). */
@@ -81,7 +84,7 @@ export function registerTrainRoutes(app: Hono, ctx: DemoContext): void {
     if (user) addFootprint(ctx, user.id, { cover: t.imgInfo, sourceName: t.trainName, sourceType: '培训', sourcePath: `/Market/detail?id=${t.trainId}` })
     return c.json({
       ...trainSummary(db, t),
-      img: t.imgInfo, average: avgScore(db, t.trainId), address: t.address, fieldName: t.fieldName,
+      img: t.imgInfo, average: starScore(db, t.trainId), address: t.address, fieldName: t.fieldName,
       enteredNum: t.enteredNum, chargeTypeName: t.chargeTypeName,
       trainStartTime: `${t.dayStart} ${t.beginTime}`, trainEndTime: `${t.dayEnd} ${t.endTime}`,
       statusName: ['即将报名', '立即报名', '报名结束', '举办中', '已结束'][t.status] ?? '',

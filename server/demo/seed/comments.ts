@@ -3,6 +3,7 @@ import type { DemoDb } from '../db'
 import { createRandom, oid } from '../ids'
 import { formatTime, parseCityTime } from '../time'
 import { NOTABLE } from './activities'
+import { NOTABLE_TRAININGS } from './trainings'
 import { addArt, addPortrait } from './files'
 import { USER_A, USER_B } from './users'
 
@@ -81,6 +82,10 @@ export function seedComments(db: DemoDb): void {
     for (let k = 0; k < messages; k++) add(activity.id, 2, 1, rnd.pick(MESSAGES.filter((m) => !m.includes('<'))), false)
     if (activity.status >= 6 && rnd.chance(0.6)) add(activity.id, 2, 2, rnd.pick(EVALUATIONS.filter((m) => !m.includes('onerror'))), rnd.chance(0.3))
   }
+  // A running training with evaluations and messages (model 4), so its stars and previews show.
+  // (by others than the demo users, who may still evaluate it)
+  EVALUATIONS.slice(4, 8).forEach((text, i) => add(NOTABLE_TRAININGS.rated, 4, 2, text, false, i))
+  MESSAGES.slice(0, 3).forEach((text, i) => add(NOTABLE_TRAININGS.rated, 4, 1, text, false, i + 4))
   // Newest first, as the lists show them.
   db.comments.sort((a, b) => b.createTime.localeCompare(a.createTime))
 }

@@ -24,6 +24,8 @@ export const NOTABLE_TRAININGS = {
   openNotJoined: trainingId(7),
   /** Made from user A's approved proposal: it has the proposal's id. */
   fromProposal: proposalId(3),
+  /** Running, with evaluations and messages: its stars and previews show. */
+  rated: trainingId(11),
 } as const
 
 interface TrainingSeed {

@@ -10,7 +10,7 @@ import { guardRows, isRecord, num, readPage, text, type ServerRow } from '@/fram
 export interface TrainInfo {
   trainName: string
   trainType: string
-  /** Mean evaluation, 0 to 10. */
+  /** The training's score in stars, 0 to 5, as the five-star rating shows it. */
   average: number
   address: string
   /** Registered and places, as shown: empty while missing or 0. */
