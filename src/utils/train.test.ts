@@ -10,6 +10,9 @@ describe('training states', () => {
     [4, '已结束', '已结束', '#8799a3'],
     [5, '', '', ''],
     [undefined, '', '', ''],
+    // a missing state is no state 0
+    [null, '', '', ''],
+    ['', '', '', ''],
     ['constructor', '', '', ''],
   ])('labels state %s "%s" on the detail and "%s" in %s on the list', (status, label, badge, color) => {
     expect(trainStatusLabel(status)).toBe(label)

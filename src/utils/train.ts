@@ -1,6 +1,5 @@
 /** Trainings: the list's row as the server gives it, and the state tables of trainings, registrations and proposals. */
-
-const has = (table: object, key: unknown) => Object.prototype.hasOwnProperty.call(table, Number(key))
+import { codeEntry } from './code-table'
 
 /** A training row of the training list ("/front/train/getByPage"); the favourites page reads `trainId`, `trainName` and `imgInfo`. */
 export interface TrainSummary {
@@ -50,7 +49,7 @@ export const TRAIN_STATUS_TABS: readonly { name: string; value: string | number 
   { name: '已结束', value: 4 },
 ])
 
-const trainStatusOf = (status: unknown) => (has(TrainStatus, status) ? TrainStatus[Number(status)] : undefined)
+const trainStatusOf = (status: unknown) => codeEntry(TrainStatus, status)
 
 /** The detail page's label of a state; "" outside the table. */
 export function trainStatusLabel(status: unknown): string {
@@ -126,11 +125,11 @@ export const TrainApplyStatus: Readonly<Record<number, string>> = Object.freeze(
 })
 
 export function trainOrderStatusLabel(status: unknown): string {
-  return has(TrainOrderStatus, status) ? TrainOrderStatus[Number(status)] : ''
+  return codeEntry(TrainOrderStatus, status) ?? ''
 }
 
 export function trainApplyStatusLabel(status: unknown): string {
-  return has(TrainApplyStatus, status) ? TrainApplyStatus[Number(status)] : ''
+  return codeEntry(TrainApplyStatus, status) ?? ''
 }
 
 /** Whether a registration holds a ticket (its ticket page opens, the wallet shows it): "摇号成功" and "报名成功". */

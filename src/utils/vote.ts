@@ -1,3 +1,5 @@
+import { codeEntry } from './code-table'
+
 /** The state of a vote, the filter of the training vote and of the works vote. */
 export const VoteStatus: Readonly<Record<number, string>> = Object.freeze({
   1: '等待中',
@@ -17,5 +19,5 @@ export const VOTE_STATUS_TABS: readonly { name: string; value: number | null }[]
 ])
 
 export function voteStatusLabel(status: unknown): string {
-  return Object.prototype.hasOwnProperty.call(VoteStatus, Number(status)) ? VoteStatus[Number(status)] : ''
+  return codeEntry(VoteStatus, status) ?? ''
 }
