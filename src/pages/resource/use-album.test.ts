@@ -271,8 +271,17 @@ describe('album pages: documents', () => {
 
   it('offers the address as a link where the browser blocks it, and opens only web addresses', async () => {
     const url = `${LIB}/Doc/Detail.aspx?id=LD1`
-    const blocked = await open('document', { album: albumAnswer({ url }), devices: { openWebAddress: vi.fn(() => 'blocked' as const) } })
+    const browser = vi.fn<(u: string) => 'opened' | 'blocked' | 'refused'>(() => 'blocked')
+    const blocked = await open('document', { album: albumAnswer({ url }), devices: { openWebAddress: browser } })
     expect(blocked.s.albumLink).toBe(url)
+    // a tap on the link opens it through the platform, from the tap; blocked again, the link stays
+    blocked.album.openAlbumLink()
+    expect(browser).toHaveBeenLastCalledWith(url)
+    expect(blocked.s.albumLink).toBe(url)
+    browser.mockReturnValue('opened')
+    blocked.album.openAlbumLink()
+    expect(browser).toHaveBeenCalledTimes(3)
+    expect(blocked.s.albumLink).toBe('')
     const odd = await open('document', { album: albumAnswer({ url: 'javascript:alert(1)' }) })
     expect(odd.openWebAddress).not.toHaveBeenCalled()
     expect(odd.s.albumLink).toBe('')

@@ -126,6 +126,12 @@ export function useAlbum(ctx: WebPageContext, kind: AlbumKind, devices: AlbumDev
     if (openAddress(url) === 'blocked') state.albumLink = url.trim()
   }
 
+  /** A tap on the offered link: the address opens now, from the tap; the link stays while it is still blocked. */
+  function openAlbumLink(): void {
+    const url = state.albumLink
+    if (url && openAddress(url) !== 'blocked') state.albumLink = ''
+  }
+
   async function getAlbum(): Promise<void> {
     const body = await ctx.scope.reply({ url: '/front/resource/getAlbumById', data: { albumId: state.resourceId } })
     const data = record(body?.data)
@@ -169,6 +175,15 @@ export function useAlbum(ctx: WebPageContext, kind: AlbumKind, devices: AlbumDev
     state.failedPictures[index] = true
   }
 
+  /** Whether a card tap selects the part (video and audio) rather than opening it (documents). */
+  const selecting = kind === 'video' || kind === 'audio'
+
+  /** A tap on a card of the parts strip. */
+  function tapPart(index: number): void {
+    if (selecting) selectPart(index)
+    else openPart(index)
+  }
+
   /** A card tap on the document page: the part opens in the system's viewer; a second tap meanwhile does nothing. */
   function openPart(index: number): void {
     const part = state.resourceList[index]
@@ -200,6 +215,9 @@ export function useAlbum(ctx: WebPageContext, kind: AlbumKind, devices: AlbumDev
     pictureOf,
     pictureFailed,
     openPart,
+    selecting,
+    tapPart,
+    openAlbumLink,
   }
 }
 
