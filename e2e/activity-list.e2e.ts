@@ -42,7 +42,7 @@ function rowsOfShown(page: Page) {
     const frame = document.querySelector('.page-frame[data-route="pages/activity/list"]')!
     const index = [...frame.querySelectorAll('.nl-category')].findIndex((e) => e.classList.contains('active'))
     const slide = frame.querySelectorAll('.nl-slide')[index]
-    return [...(slide?.querySelectorAll('.activity-row .activity-name') ?? [])].map((e) => e.textContent ?? '')
+    return [...(slide?.querySelectorAll('.activity-row .nl-card-title') ?? [])].map((e) => e.textContent ?? '')
   })
 }
 
