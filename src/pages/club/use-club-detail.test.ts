@@ -161,4 +161,14 @@ describe('club detail', () => {
     expect(p.toasts).toEqual(['您已是该社团成员'])
     expect(d.state.clubInfo.memberCount).toBe(16)
   })
+
+  it('an answer to a join without a message shows no empty toast, and the next tap sends again', async () => {
+    const { d, p, server } = await open(ALL)
+    d.openJoin()
+    void d.join()
+    await server.last(JOIN_PATH)!.answer({ sucFlag: true, data: null })
+    expect(p.toasts).toEqual([])
+    void d.join()
+    expect(server.to(JOIN_PATH)).toHaveLength(2)
+  })
 })

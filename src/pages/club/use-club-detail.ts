@@ -173,7 +173,9 @@ export function useClubDetail(ctx: WebPageContext, options: ClubDetailOptions = 
         method: 'POST',
         data: { clubId: state.clubId, applyInfo: state.applyInfo || DEFAULT_APPLY_INFO },
       })
-      if (body) ctx.toast(text(body.message))
+      // an answer without a message shows no empty toast
+      const message = text(body?.message)
+      if (message) ctx.toast(message)
     }, 'join')
   }
 
