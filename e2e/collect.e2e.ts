@@ -111,6 +111,8 @@ describe('calls for works', () => {
     await expect.poll(() => route(page)).toBe('pages/collect/vote')
     const vote = topPage(page)
     await expect.poll(() => ranking(vote)).toEqual(['福满人间', '春回大地', '瑞雪兆丰年', '岁岁平安', '春风得意', '一元复始', '五福临门'])
+    // the four vote states fit the strip beside the ranking: none starts cut off
+    expect(await vote.locator('.nl-tabs').evaluate((strip) => strip.scrollWidth <= strip.clientWidth)).toBe(true)
     const snow = vote.locator('.work-row', { hasText: '瑞雪兆丰年' })
     expect(await snow.textContent()).toContain('票数: 96')
     await snow.locator('.action-button', { hasText: '投票' }).click()
