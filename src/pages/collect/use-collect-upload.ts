@@ -5,7 +5,8 @@ import { text } from '@/frames/paged-list'
 import { imageCropper as platformCropper, type CroppedImage, type ImageCropperService } from '@/platform/image-cropper'
 import { upload as platformUpload, type UploadService, type UploadTask } from '@/platform/upload'
 import { readStoredUser, storedUserId } from '@/store/user-record'
-import { formChecker, type FormRule } from '@/utils/form-checker'
+import { sendCheckedForm } from '@/utils/checked-form'
+import type { FormRule } from '@/utils/form-checker'
 import { storedPath } from '@/utils/stored-path'
 import { WorksStatus } from '@/utils/collect'
 
@@ -168,18 +169,17 @@ export function useCollectUpload(ctx: WebPageContext, devices: CollectUploadDevi
   }
 
   /** "提交": the first failing check is toasted and nothing goes; an accepted entry opens the user's entries. */
-  async function submit(): Promise<void> {
-    const data = entry()
-    if (!formChecker.check(data, ENTRY_RULES)) {
-      ctx.toast(formChecker.error)
-      return
-    }
-    await ctx.scope.write(async () => {
-      const body = await ctx.scope.reply({ url: '/front/collect/collectWorks/add', method: 'POST', data })
-      if (!body) return
-      ctx.toast(text(body.message))
-      if (body.sucFlag) void ctx.nav.navigateTo(MY_ENTRIES)
-    }, 'submit')
+  function submit(): Promise<void> {
+    return sendCheckedForm(
+      ctx,
+      {
+        values: entry,
+        rules: ENTRY_RULES,
+        call: (data) => ({ url: '/front/collect/collectWorks/add', method: 'POST', data }),
+        accepted: () => void ctx.nav.navigateTo(MY_ENTRIES),
+      },
+      'submit',
+    )
   }
 
   /** Leaving the form stops its uploads and its cropper. */

@@ -29,7 +29,8 @@ export interface RankRow {
   voteNum: number
 }
 
-export const COVER_PLACEHOLDER = '/static/icon/bg/imgload.png'
+/** The works' covers show the calls list's placeholder while they load. */
+export { COVER_PLACEHOLDER } from './use-collect-list'
 
 /** A row of "/front/collect/collectWorksVote/findCollectWorkVote", each field read with its fallback. */
 export function toWorksVoteItem(x: ServerRow): WorksVoteItem {
