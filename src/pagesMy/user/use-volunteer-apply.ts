@@ -19,16 +19,12 @@ export const APPLY_RULES = [
   formRule('email', 'email', '请输入正确的邮箱'),
 ]
 
-/**
- * The option rows of the form: label, what a row shows before a choice, and its list. The
- * lists are read when a row is used, not when this module loads: the user's pages load as one
- * chunk, which may be evaluated before the chunk that holds a list only this page uses.
- */
+/** The option rows of the form: label, what a row shows before a choice, and its list. */
 export const OPTION_ROWS = {
-  political: { label: '政治面貌', hint: '请选择您的政治面貌', get list() { return politicalList } },
-  nationality: { label: '民族', hint: '请选择您的民族', get list() { return nationalityList } },
-  education: { label: '学历', hint: '请选择您的学历', get list() { return educationList } },
-  career: { label: '从业状况', hint: '请选择您的从业状况', get list() { return careerList } },
+  political: { label: '政治面貌', hint: '请选择您的政治面貌', list: politicalList },
+  nationality: { label: '民族', hint: '请选择您的民族', list: nationalityList },
+  education: { label: '学历', hint: '请选择您的学历', list: educationList },
+  career: { label: '从业状况', hint: '请选择您的从业状况', list: careerList },
 } as const
 
 export type OptionName = keyof typeof OPTION_ROWS

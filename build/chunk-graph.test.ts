@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { build, type Rolldown } from 'vite'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { readSettings } from '../server/settings.ts'
+import { appConfig, ROOT } from './app-config.ts'
+
+interface ChunkNode {
+  fileName: string
+  /** The chunks it imports statically (evaluated before it). */
+  imports: string[]
+}
+
+/**
+ * The groups of chunks that import one another statically, each sorted, the chunks of a group
+ * in the order met. In such a group one chunk runs before another it imports, and reads that
+ * chunk's exports as undefined. Dynamic imports load later and close no cycle.
+ */
+function importCycles(chunks: readonly ChunkNode[]): string[][] {
+  const imports = new Map(chunks.map((c) => [c.fileName, c.imports]))
+  const index = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const cycles: string[][] = []
+  // Tarjan's strongly connected components
+  function visit(v: string): void {
+    index.set(v, index.size)
+    low.set(v, index.get(v)!)
+    stack.push(v)
+    for (const w of imports.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (stack.includes(w)) {
+        low.set(v, Math.min(low.get(v)!, index.get(w)!))
+      }
+    }
+    if (low.get(v) !== index.get(v)) return
+    const group = stack.splice(stack.indexOf(v))
+    if (group.length > 1 || imports.get(v)?.includes(v)) cycles.push(group)
+  }
+  for (const c of chunks) if (!index.has(c.fileName)) visit(c.fileName)
+  return cycles
+}
+
+describe('finding chunks that import one another', () => {
+  const chunk = (fileName: string, ...imports: string[]): ChunkNode => ({ fileName, imports })
+
+  it.each([
+    ['a chain', [chunk('entry', 'common'), chunk('group', 'common'), chunk('common')], []],
+    ['a page chunk and its group', [chunk('group', 'page', 'common'), chunk('page', 'group'), chunk('common')], [['group', 'page']]],
+    ['a ring of three beside a sound chunk', [chunk('a', 'b'), chunk('b', 'c'), chunk('c', 'a'), chunk('d', 'a')], [['a', 'b', 'c']]],
+    ['a chunk importing itself', [chunk('a', 'a')], [['a']]],
+  ])('%s', (_, chunks, cycles) => {
+    expect(importCycles(chunks).map((c) => c.sort())).toEqual(cycles)
+  })
+})
+
+describe('the built app\'s chunks', () => {
+  let chunks: Rolldown.OutputChunk[]
+  const relative = (id: string) => id.replace(ROOT, '')
+
+  beforeAll(async () => {
+    const config = appConfig(readSettings({}))
+    const out = await build({ ...config, configFile: false, logLevel: 'silent', build: { ...config.build, write: false } })
+    chunks = (Array.isArray(out) ? out : [out])
+      .flatMap((o) => ('output' in o ? o.output : []))
+      .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+  }, 120_000)
+
+  it('never import one another in a cycle', () => {
+    const shown = (f: string) => {
+      const ids = chunks.find((c) => c.fileName === f)!.moduleIds.map(relative)
+      return `${f} (${ids.slice(0, 4).join(', ')}${ids.length > 4 ? `, and ${ids.length - 4} more` : ''})`
+    }
+    const cycles = importCycles(chunks).map((group) => group.map(shown))
+    expect(cycles).toEqual([])
+  })
+
+  it.each(['pagesMy', 'pagesSet'])('load each page of %s in the one chunk of the group, which start-up does not load', (group) => {
+    const pages = chunks.flatMap((c) => c.moduleIds.filter((id) => relative(id).startsWith(`src/${group}/`) && id.endsWith('.vue')).map((id) => [id, c.name]))
+    expect(pages.length).toBeGreaterThan(0)
+    expect(new Set(pages.map(([, name]) => name))).toEqual(new Set([group]))
+
+    const entry = chunks.find((c) => c.isEntry)!
+    const startUp = new Set([entry.fileName])
+    for (const f of startUp) for (const i of chunks.find((c) => c.fileName === f)!.imports) startUp.add(i)
+    expect([...startUp].filter((f) => chunks.find((c) => c.fileName === f)!.name === group)).toEqual([])
+  })
+})
