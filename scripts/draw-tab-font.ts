@@ -160,7 +160,8 @@ function svgFont(): string {
 const ttf = svg2ttf(svgFont(), {
   copyright: 'Velmora',
   description: 'Velmora tab bar icons',
-  url: '',
+  // an empty address would make the writer put its own project's in the font's name table
+  url: 'Velmora',
   version: '1.0',
   // a fixed date keeps the output the same from run to run
   ts: 0,
