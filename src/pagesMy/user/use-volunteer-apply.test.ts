@@ -14,7 +14,7 @@ function openForm(stored: Record<string, unknown> = {}) {
   const picker = createRegionPickerDouble()
   const showPicker = vi.fn()
   const showDatePicker = vi.fn()
-  const apply = useVolunteerApply(page.ctx, { regionPicker: picker.service, showPicker, showDatePicker })
+  const apply = useVolunteerApply(page.ctx, { regionPicker: picker.service, showPicker, showDatePicker, today: () => '2026-12-26' })
   return { page, picker, showPicker, showDatePicker, apply }
 }
 
@@ -57,11 +57,11 @@ describe('volunteer registration: the form', () => {
     expect(apply.optionText('career')).toBe('待业')
   })
 
-  it('offers birthdays from 1950-09-01 to 2030-09-01, opening on the chosen day', async () => {
+  it('offers birthdays from 1950-09-01 to 2030-09-01, opening on today until a day is chosen, then on that day', async () => {
     const { apply, showDatePicker } = openForm()
     showDatePicker.mockResolvedValueOnce({ value: '1992-05-18' })
     await apply.pickBirthday()
-    expect(showDatePicker).toHaveBeenLastCalledWith({ start: '1950-09-01', end: '2030-09-01', current: undefined })
+    expect(showDatePicker).toHaveBeenLastCalledWith({ start: '1950-09-01', end: '2030-09-01', current: '2026-12-26' })
     showDatePicker.mockRejectedValueOnce({ errMsg: 'showDatePicker:fail cancel' })
     await apply.pickBirthday()
     expect(showDatePicker).toHaveBeenLastCalledWith({ start: '1950-09-01', end: '2030-09-01', current: '1992-05-18' })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { WebPageContext } from '@/page-context'
-import { showDatePicker as platformDatePicker, showPicker as platformPicker, type DatePickerOptions, type DatePickerResult, type PickerOptions, type PickerResult } from '@/platform/picker'
+import { dayText, showDatePicker as platformDatePicker, showPicker as platformPicker, type DatePickerOptions, type DatePickerResult, type PickerOptions, type PickerResult } from '@/platform/picker'
 import { regionPicker as platformRegionPicker, type RegionPickerService } from '@/platform/region-picker'
 import { useRegionChoice } from '@/components/region-choice/use-region-choice'
 import { readStoredUser } from '@/store/user-record'
@@ -33,6 +33,8 @@ export interface VolunteerApplyDevices {
   showPicker: (options: PickerOptions) => Promise<PickerResult>
   showDatePicker: (options: DatePickerOptions) => Promise<DatePickerResult>
   regionPicker: RegionPickerService
+  /** Today, "yyyy-MM-dd". */
+  today: () => string
 }
 
 /**
@@ -43,6 +45,7 @@ export interface VolunteerApplyDevices {
 export function useVolunteerApply(ctx: WebPageContext, devices: Partial<VolunteerApplyDevices> = {}) {
   const showPicker = devices.showPicker ?? platformPicker
   const showDatePicker = devices.showDatePicker ?? platformDatePicker
+  const today = devices.today ?? (() => dayText(new Date()))
   const form = reactive({
     realName: '',
     idcardNum: '',
@@ -78,9 +81,10 @@ export function useVolunteerApply(ctx: WebPageContext, devices: Partial<Voluntee
     }
   }
 
+  /** The date picker opens on the chosen day, or on today (as the phone's does) while none is chosen, never on the range's last day. */
   async function pickBirthday() {
     try {
-      const { value } = await showDatePicker({ ...BIRTHDAY_RANGE, current: form.birthday || undefined })
+      const { value } = await showDatePicker({ ...BIRTHDAY_RANGE, current: form.birthday || today() })
       form.birthday = value
     } catch {
       // cancelled: nothing changes
