@@ -1,5 +1,6 @@
 /** Volunteer and volunteer-project records shared by the volunteer pages, the venue detail and the user's pages. */
-import type { RouteUrl } from '@/platform/page-registry'
+import type { Route, RouteUrl } from '@/platform/page-registry'
+import type { ModalOptions, ModalResult } from '@/platform/ui'
 import { buildUrl } from '@/platform/url'
 import { codeEntry } from './code-table'
 import { pictureUrl } from './picture-url'
@@ -120,6 +121,21 @@ export function projectAddress(area: unknown, address: unknown): string {
   }
   const regions = Array.isArray(names) ? names.map(text).join('') : ''
   return regions + text(address)
+}
+
+/** The volunteer registration, offered to a user who is no volunteer yet. */
+export const VOLUNTEER_REGISTRATION: Route = 'pagesMy/user/my_volunteer_apply'
+
+/** The modal that asks a user who is no volunteer yet whether to become one. */
+export const becomeVolunteerModal = (): ModalOptions => ({ title: '您还不是志愿者！', content: '是否要成为志愿者', showCancel: true, cancelText: '取消', confirmText: '确定' })
+
+/**
+ * Offers the registration (the project's application and the user's volunteering both do):
+ * "确定" opens it, "取消" closes the modal.
+ */
+export async function offerRegistration(ctx: { modal(options: ModalOptions): Promise<ModalResult>; nav: { navigateTo(to: RouteUrl): Promise<boolean> } }): Promise<void> {
+  const choice = await ctx.modal(becomeVolunteerModal())
+  if (choice.confirm) await ctx.nav.navigateTo(VOLUNTEER_REGISTRATION)
 }
 
 /** The employment status of the volunteer registration; a choice is sent as its text. */

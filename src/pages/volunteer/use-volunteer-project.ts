@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { WebPageContext } from '@/page-context'
 import { useCommentBlock, useDetailFrame, useFavorite } from '@/frames/detail-page-frame'
 import { isRecord, text, type ServerRow } from '@/frames/paged-list'
-import { isProjectOpen } from '@/utils/volunteer'
+import { isProjectOpen, offerRegistration } from '@/utils/volunteer'
 import { projectFacts, type ProjectFacts } from './project-facts'
 
 /** A volunteer project as its page shows it. */
@@ -37,7 +37,6 @@ export function toProjectInfo(d: ServerRow): ProjectInfo {
 export const TOLD_CODES: readonly number[] = [50008, 50011, 50012]
 /** The `code` of an applicant who is no volunteer yet: the page offers the registration. */
 export const NO_VOLUNTEER_CODE = 50005
-export const REGISTRATION_PAGE = 'pagesMy/user/my_volunteer_apply'
 
 /** A volunteer project: its facts and description, the newest message and evaluation, the favourite and the application. */
 export function useVolunteerProject(ctx: WebPageContext) {
@@ -73,9 +72,7 @@ export function useVolunteerProject(ctx: WebPageContext) {
       ctx.toast(text(body.message))
       return
     }
-    if (code !== NO_VOLUNTEER_CODE) return
-    const choice = await ctx.modal({ title: '您还不是志愿者！', content: '是否要成为志愿者', showCancel: true, cancelText: '取消', confirmText: '确定' })
-    if (choice.confirm) await ctx.nav.navigateTo(REGISTRATION_PAGE)
+    if (code === NO_VOLUNTEER_CODE) await offerRegistration(ctx)
   }
 
   /**

@@ -3,6 +3,7 @@ import type { ModalOptions } from '@/platform/ui'
 import type { WebPageContext } from '@/page-context'
 import { useMyTabList, type TabBar } from '@/frames/my-tab-list-frame'
 import { isRecord, num, text, type ServerRow } from '@/frames/paged-list'
+import { becomeVolunteerModal, offerRegistration } from '@/utils/volunteer'
 
 export const VOLUNTEER_TABS: TabBar[] = [
   { name: '当前志愿活动', id: 'section-now', projectStatus: 8 },
@@ -40,12 +41,10 @@ export const toVolunteerProjectRow = (r: ServerRow): VolunteerProjectRow => ({
 /** Only an application at state 8 offers "取消申请", on either tab. */
 export const canWithdraw = (row: Pick<VolunteerProjectRow, 'projectStatus'>): boolean => row.projectStatus === WITHDRAWABLE
 
-export const REGISTRATION_PAGE = 'pagesMy/user/my_volunteer_apply'
-
 /** What the status check tells the user, by the answer's `data`; null for an answer without one. */
 export function statusModal(data: unknown): ModalOptions | null {
   if (data === false) return { title: '您还不是志愿者！', content: '您的申请正在审核中！', showCancel: false, confirmText: '确定' }
-  if (data === true) return { title: '您还不是志愿者！', content: '是否要成为志愿者', showCancel: true, cancelText: '取消', confirmText: '确定' }
+  if (data === true) return becomeVolunteerModal()
   if (isRecord(data)) return { title: '尊敬的志愿者', content: '您的服务时长为' + text(data.duration) + '小时', showCancel: false, confirmText: '确定' }
   return null
 }
@@ -70,10 +69,11 @@ export function useMyVolunteer(ctx: WebPageContext) {
     if (checked) return
     checked = true
     const body = await ctx.scope.reply({ url: '/front/volunteer/whetherVolunteer' })
-    const modal = body ? statusModal(body.data) : null
-    if (!modal) return
-    const choice = await ctx.modal(modal)
-    if (body?.data === true && choice.confirm) await ctx.nav.navigateTo(REGISTRATION_PAGE)
+    if (!body) return
+    // not a volunteer: "确定" opens the registration; the other two only tell
+    if (body.data === true) return offerRegistration(ctx)
+    const modal = statusModal(body.data)
+    if (modal) await ctx.modal(modal)
   }
 
   /** "取消申请": confirmed, the withdrawal's message is toasted and the lists load again, whatever it says. */
