@@ -43,9 +43,28 @@ const msg = {
   pages: 'A page group imports no other page group; frames and the shell import no page.',
   frames: 'The shell imports no frame.',
   store: 'Pages reach the login store only through their page context (ctx.session); natively rendered pages have none.',
+  climb: 'Out of its own folder a file imports by "@/", so the layer rules see where the import goes.',
 }
 const STORE = [{ name: '@/store', message: msg.store }, { name: '@/store/index', message: msg.store }]
 const restrict = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { patterns, paths }] })
+/** The deepest folder below a layer's root that the rules below cover one by one. */
+const MAX_DEPTH = 3
+/** Relative paths that climb above the root of a file `depth` folders below it. */
+const climbing = (depth) => ({ group: [`${'../'.repeat(depth + 1)}*`, `${'../'.repeat(depth + 1)}**`], message: msg.climb })
+/**
+ * One rule set for the files under a root, at every depth, each with the relative paths
+ * that would leave the root refused. (A rule set for a file replaces any set before it, so
+ * each file takes exactly one.)
+ */
+const layer = (root, patterns, paths = []) =>
+  Array.from({ length: MAX_DEPTH + 1 }, (_, depth) => ({
+    files: [`${root}/${'*/'.repeat(depth)}*.{ts,vue}`],
+    ignores: ['**/*.test.ts'],
+    rules: restrict([...patterns, climbing(depth)], paths),
+  }))
+const SHELL = ['src/utils', 'src/store', 'src/page-context', 'src/update']
+/** A page group's own files, and the files it borrows, by "@/" (its folders let through so the files in them can be). */
+const ownGroup = (group) => [`!@/${group}/`, `!@/${group}/**`, ...borrowed(group)]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'src/components.d.ts', '.data/**', 'e2e/.artifacts/**', 'bench/.out/**'] },
@@ -101,47 +120,13 @@ export default tseslint.config(
       ],
     },
   },
+  ...layer('src/platform', [{ group: ['@/*', '@/**'], message: 'The platform imports nothing of the app above it.' }]),
+  ...SHELL.flatMap((root) => layer(root, [{ group: ['@/frames/**', ...pageImports], message: `${msg.frames} ${msg.pages}` }])),
+  ...layer('src/components', [{ group: ['@/frames/**', ...pageImports], message: `${msg.frames} ${msg.pages}` }], STORE),
   {
-    files: ['src/platform/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
-    rules: restrict([{ group: ['@/*', '@/**'], message: 'The platform imports nothing of the app above it.' }]),
+    files: ['src/config.ts', 'src/App.ts'],
+    rules: restrict([{ group: ['@/frames/**', ...pageImports, './frames/**', ...PAGE_ROOTS.map((root) => `./${root}/**`)], message: `${msg.frames} ${msg.pages}` }]),
   },
-  {
-    files: ['src/utils/**', 'src/store/**', 'src/page-context/**', 'src/components/**', 'src/update/**', 'src/config.ts', 'src/App.ts'].map((f) => (f.endsWith('.ts') ? f : `${f}/*.{ts,vue}`)),
-    ignores: ['**/*.test.ts'],
-    rules: restrict([{ group: ['@/frames/**', ...pageImports], message: `${msg.frames} ${msg.pages}` }]),
-  },
-  {
-    files: ['src/components/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
-    rules: restrict([{ group: ['@/frames/**', ...pageImports], message: `${msg.frames} ${msg.pages}` }], STORE),
-  },
-  {
-    files: ['src/frames/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
-    rules: restrict([{ group: pageImports, message: msg.pages }], STORE),
-  },
-  ...pageGroups.map((group) => ({
-    files: [`src/${group}/**/*.{ts,vue}`],
-    ignores: ['**/*.test.ts'],
-    rules: restrict(
-      [
-        { group: [...pageImports, `!@/${group}/**`, ...borrowed(group)], message: msg.pages },
-        // relative paths stay inside the group: its pages one level deep, their parts one more
-        { group: ['../../*', '../../**'], message: msg.pages },
-      ],
-      STORE,
-    ),
-  })),
-  ...pageGroups.map((group) => ({
-    files: [`src/${group}/*.{ts,vue}`],
-    ignores: ['**/*.test.ts'],
-    rules: restrict(
-      [
-        { group: [...pageImports, `!@/${group}/**`, ...borrowed(group)], message: msg.pages },
-        { group: ['../*', '../**'], message: msg.pages },
-      ],
-      STORE,
-    ),
-  })),
+  ...layer('src/frames', [{ group: pageImports, message: msg.pages }], STORE),
+  ...pageGroups.flatMap((group) => layer(`src/${group}`, [{ group: [...pageImports, ...ownGroup(group)], message: msg.pages }], STORE)),
 )
