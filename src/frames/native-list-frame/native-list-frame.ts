@@ -4,7 +4,7 @@ import type { PageContext } from '@/page-context'
 import { AREA_KEY, listenForArea, type AreaListener } from '@/page-context/area'
 import type { RouteUrl } from '@/platform/page-registry'
 import { showPicker as platformShowPicker } from '@/platform/picker'
-import { applyPage, createPager, LOADING_TEXT, newPagedList, NO_DATA_TEXT, NO_MORE_TEXT, type PagedList, type ReplyShape, type ServerRow } from '@/frames/paged-list'
+import { applyPage, createPager, guardRows, LOADING_TEXT, newPagedList, NO_DATA_TEXT, NO_MORE_TEXT, type PagedList, type ReplyShape, type ServerRow } from '@/frames/paged-list'
 import { areaOfNotice, buildLocalId, type AreaRule, type LocalId } from './area'
 import { LOOSE_TEXT, PULL_TEXT, REFRESHING_TEXT } from './refresh-cell'
 
@@ -304,7 +304,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     if (!Array.isArray(rows)) throw new Error('no categories')
     const map = source.map ?? ((r: ServerRow): Category => ({ name: r.name, id: r.id }))
     const all = source.all === undefined ? ALL : source.all
-    return [...(all ? [{ ...all }] : []), ...rows.filter((r): r is ServerRow => typeof r === 'object' && r !== null).map(map)]
+    return [...(all ? [{ ...all }] : []), ...guardRows(rows, map)]
   }
 
   function build(categories: Category[]) {

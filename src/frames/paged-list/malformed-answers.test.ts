@@ -6,6 +6,7 @@ import { useActivityDetail } from '@/pages/activity/use-activity-detail'
 import { useAllComments } from '@/pages/public/use-all-comments'
 import { useTicketWallet } from '@/pages/public/use-ticket-wallet'
 import { useUserCentre } from '@/pages/user/use-user-centre'
+import { useHome } from '@/pages/index/use-home'
 import { useMyActivity } from '@/pagesMy/user/use-my-activity'
 import { useMyActivityOrder } from '@/pagesMy/user/use-my-activity-order'
 import { createBrowserBrightness } from '@/platform/brightness'
@@ -119,6 +120,17 @@ const KINDS: Kind[] = [
       return {
         answer: (rows) => page.server.last()!.answer({ sucFlag: true, data: rows, pageSize: 1 }),
         shown: () => (w.state.dataList?.[0].data ?? []).map((t) => t.name),
+      }
+    },
+  },
+  {
+    name: 'the home sections (activities)',
+    async open() {
+      const page = fakePageContext({ route: 'pages/index/index' })
+      const home = useHome(page.ctx, { checkForUpdate: () => undefined })
+      return {
+        answer: (rows) => page.server.last('/front/index/activity')!.answer({ sucFlag: true, data: rows }),
+        shown: () => home.activityList.value.map((a) => a.name),
       }
     },
   },

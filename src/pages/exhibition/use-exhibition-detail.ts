@@ -3,6 +3,9 @@ import { FILE_URL } from '@/config'
 import type { WebPageContext } from '@/page-context'
 import { guardRows, num, text, type ServerRow } from '@/frames/paged-list'
 
+/** A card's width, design units. */
+export const CARD_UNITS = 620
+
 /** A work of an exhibition, as its card shows it. */
 export interface WorkCard {
   id: string
@@ -66,5 +69,8 @@ export function useExhibitionDetail(ctx: WebPageContext) {
     void getWorks()
   })
 
-  return { state, getWorks, onCardChange }
+  // a card is narrower than the page, so the neighbouring cards show at the sides
+  const cardWidth = ctx.system.toPx(CARD_UNITS)
+
+  return { state, cardWidth, getWorks, onCardChange }
 }

@@ -67,6 +67,17 @@ function lateUpdateCheck(ctx: NativePageContext): void {
 
 const picture = (path: unknown): string => FILE_URL + text(path)
 
+const toBanner = (r: ServerRow): Banner => ({ id: text(r.id), bannerPath: picture(r.bannerPath) })
+
+const toHomeActivityRow = (r: ServerRow): ActivityRow => ({
+  id: text(r.id),
+  name: text(r.name),
+  hposter: picture(r.hposter),
+  recentTime: text(r.recentTime),
+  status: Number(r.status),
+  statusName: activityStatusLabel(r.status),
+})
+
 /** The home page: area on the title button, four sections, the grid, pull-down and the update check. */
 export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = {}) {
   const checkForUpdate = () => (devices.checkForUpdate ?? lateUpdateCheck)(ctx)
@@ -78,42 +89,27 @@ export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = 
   /** Set once the update check has run, or the page is gone. */
   let checked = false
 
-  /** GET a section; an answer without an array leaves the section alone. */
-  async function load(url: string, apply: (rows: ServerRow[]) => void, done?: (ok: boolean) => void): Promise<void> {
+  /** GET a section, each row through the row guard; an answer without an array leaves the section alone. */
+  async function load<Row extends object>(url: string, map: (row: ServerRow) => Row, apply: (rows: Row[]) => void, done?: (ok: boolean) => void): Promise<void> {
     const outcome = await ctx.scope.call<{ data?: unknown } | null>({ url })
     if (outcome.kind === 'ok') {
       const rows = outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined
-      if (Array.isArray(rows)) apply(guardRows(rows, (r) => r))
+      if (Array.isArray(rows)) apply(guardRows(rows, (r) => reactive(map(r)) as Row))
     }
     done?.(outcome.kind === 'ok')
   }
 
   const getCarouselList = (done?: (ok: boolean) => void) =>
-    load('/front/index/banner?type=0', (rows) => {
-      carouselList.value = rows.map((r) => reactive({ id: text(r.id), bannerPath: picture(r.bannerPath) }))
-    }, done)
+    load('/front/index/banner?type=0', toBanner, (rows) => void (carouselList.value = rows), done)
 
   const getInformationList = (done?: (ok: boolean) => void) =>
-    load('/front/index/information', (rows) => {
-      informationList.value = rows.map((r) => reactive(toInformationRow(r)))
-    }, done)
+    load('/front/index/information', toInformationRow, (rows) => void (informationList.value = rows), done)
 
   const getActivityList = (done?: (ok: boolean) => void) =>
-    load('/front/index/activity', (rows) => {
-      activityList.value = rows.map((r) => reactive({
-        id: text(r.id),
-        name: text(r.name),
-        hposter: picture(r.hposter),
-        recentTime: text(r.recentTime),
-        status: Number(r.status),
-        statusName: activityStatusLabel(r.status),
-      }))
-    }, done)
+    load('/front/index/activity', toHomeActivityRow, (rows) => void (activityList.value = rows), done)
 
   const getOrganizationList = (done?: (ok: boolean) => void) =>
-    load('/front/index/organization', (rows) => {
-      organizationList.value = rows.map((r) => reactive(toOrganizationRow(r)))
-    }, done)
+    load('/front/index/organization', toOrganizationRow, (rows) => void (organizationList.value = rows), done)
 
   function loadAll(done?: (ok: boolean) => void): void {
     void getCarouselList(done)

@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { FILE_URL } from '@/config'
-import { LOGIN_PAGE, type ReplyEnvelope, type RouteUrl, type WebPageContext } from '@/page-context'
+import { buildUrl, LOGIN_PAGE, type ReplyEnvelope, type Route, type RouteUrl, type WebPageContext } from '@/page-context'
 import { createPager, isRecord, newPagedList, readPage, text, type PagedList } from '@/frames/paged-list'
-import { storedUser } from '@/store/user-record'
+import { storedUser, storedUserId } from '@/store/user-record'
 import { getParam } from '@/utils/common'
 import { letterListCall, LetterStatus } from '@/utils/station-letter'
 
@@ -22,12 +22,12 @@ export interface FootprintCard {
 }
 
 /** A footprint kind (the first path piece of its address) and where it leads. */
-const FOOTPRINT_ROUTES: Record<string, { route: RouteUrl; idKey: string }> = {
-  Activity: { route: '/pages/activity/detail', idKey: 'id' },
-  Volunteer: { route: '/pages/volunteer/detail_project', idKey: 'id' },
-  Club: { route: '/pages/club/detail_club', idKey: 'id' },
-  Market: { route: '/pages/train/detail', idKey: 'id' },
-  Organization: { route: '/pages/organization/detail', idKey: 'orgId' },
+const FOOTPRINT_ROUTES: Record<string, { route: Route; idKey: string }> = {
+  Activity: { route: 'pages/activity/detail', idKey: 'id' },
+  Volunteer: { route: 'pages/volunteer/detail_project', idKey: 'id' },
+  Club: { route: 'pages/club/detail_club', idKey: 'id' },
+  Market: { route: 'pages/train/detail', idKey: 'id' },
+  Organization: { route: 'pages/organization/detail', idKey: 'orgId' },
 }
 
 /** The app route of a footprint's web address: its kind is the piece right after the host. */
@@ -35,7 +35,7 @@ export function footprintRoute(address: string): RouteUrl | '' {
   const kind = String(address ?? '').split('/')[3] ?? ''
   const target = Object.hasOwn(FOOTPRINT_ROUTES, kind) ? FOOTPRINT_ROUTES[kind] : undefined
   if (!target) return ''
-  return `${target.route}?id=${encodeURIComponent(getParam(address, target.idKey))}` as RouteUrl
+  return buildUrl(target.route, { id: getParam(address, target.idKey) })
 }
 
 /** The portrait: a full address (a social-account login) as it is, else from the file server. */
@@ -121,7 +121,7 @@ export function useUserCentre(ctx: WebPageContext) {
   }
 
   function getMessage(gen = generation): void {
-    const id = String(storedUser(ctx.storage)?.id ?? '')
+    const id = storedUserId(ctx.storage)
     void ctx.scope
       .reply(letterListCall(id, LetterStatus.unread))
       .then((body) => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { isBusy, type WebPageContext } from '@/page-context'
 import { guardRows, isRecord, text, type ServerRow } from '@/frames/paged-list'
-import { storedUser } from '@/store/user-record'
+import { storedUserId } from '@/store/user-record'
 import { letterListCall, LetterStatus } from '@/utils/station-letter'
 
 export const SYSTEM_SENDER = '系统消息'
@@ -66,7 +66,7 @@ export function useMyMessage(ctx: WebPageContext) {
   let swiped = false
 
   async function getMessage(): Promise<void> {
-    const id = String(storedUser(ctx.storage)?.id ?? '')
+    const id = storedUserId(ctx.storage)
     const [unread, read] = await Promise.all([ctx.scope.reply(letterListCall(id, LetterStatus.unread)), ctx.scope.reply(letterListCall(id, LetterStatus.read))])
     const rowsOf = (body: typeof unread) => (body && Array.isArray(body.data) ? body.data : null)
     const u = rowsOf(unread)
