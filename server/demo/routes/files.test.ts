@@ -38,13 +38,17 @@ describe('picture upload', () => {
     expect(body).toEqual({ sucFlag: false, message, data: null })
   })
 
-  it('refuses a picture over 5 MB', async () => {
-    const { app } = demo()
-    const big = new Uint8Array(MAX_UPLOAD_BYTES + 1)
+  it.each([
+    ['a picture just over 5 MB', 1, /picture over/],
+    ['a body far over the limit', 200 * 1024, /body over/],
+  ])('refuses %s with 413 and logs why', async (_, extra, reason) => {
+    const { app, logs } = demo()
+    const big = new Uint8Array(MAX_UPLOAD_BYTES + extra)
     big.set(PNG)
     const res = await upload(app, big)
     expect(res.status).toBe(413)
     expect(await res.json()).toMatchObject({ sucFlag: false, message: '图片不能超过5MB' })
+    expect(logs).toEqual([expect.stringMatching(reason)])
   })
 
   it.each(['/files/../seed', '/files/%2e%2e/x', '/files/%2Fetc%2Fpasswd', '/files/nothing-here.png'])('finds nothing at %s', async (path) => {

@@ -66,7 +66,10 @@ export function registerFileRoutes(app: Hono, ctx: DemoContext): void {
     '/file/upload/image',
     bodyLimit({
       maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
-      onError: (c) => c.json({ sucFlag: false, message: '图片不能超过5MB', data: null }, 413),
+      onError: (c) => {
+        ctx.log(`[demo] POST ${c.req.path} refused: body over ${MAX_UPLOAD_BYTES + 64 * 1024} bytes`)
+        return c.json({ sucFlag: false, message: '图片不能超过5MB', data: null }, 413)
+      },
     }),
     async (c) => {
       let file: unknown
@@ -76,7 +79,10 @@ export function registerFileRoutes(app: Hono, ctx: DemoContext): void {
         return fail(c, '请选择要上传的图片')
       }
       if (!(file instanceof File) || file.size === 0) return fail(c, '请选择要上传的图片')
-      if (file.size > MAX_UPLOAD_BYTES) return c.json({ sucFlag: false, message: '图片不能超过5MB', data: null }, 413)
+      if (file.size > MAX_UPLOAD_BYTES) {
+        ctx.log(`[demo] POST ${c.req.path} refused: picture over ${MAX_UPLOAD_BYTES} bytes`)
+        return c.json({ sucFlag: false, message: '图片不能超过5MB', data: null }, 413)
+      }
       const bytes = new Uint8Array(await file.arrayBuffer())
       const kind = imageKind(bytes)
       if (!kind) return fail(c, '只能上传 PNG、JPEG、GIF 或 WebP 图片')
