@@ -12,8 +12,8 @@ describe('activity helpers', () => {
   })
 
   it.each([
-    [3, '报名准备', '#f0ad4e'],
-    [7, '已结束', '#8799a3'],
+    [3, '报名准备', 'var(--color-badge-amber)'],
+    [7, '已结束', 'var(--color-badge-grey)'],
     [8, '', ''],
     ['constructor', '', ''],
   ])('labels status %s as "%s" in %s', (status, label, color) => {

@@ -22,11 +22,11 @@ export interface ActivitySummary {
 
 /** The status of an activity or a session, with its badge colour. */
 export const ActivityStatus: Readonly<Record<number, { label: string; color: string }>> = Object.freeze({
-  3: { label: '报名准备', color: '#f0ad4e' },
-  4: { label: '报名开始', color: '#39b54a' },
-  5: { label: '即将举办', color: '#f37b1d' },
-  6: { label: '举办中', color: '#e54d42' },
-  7: { label: '已结束', color: '#8799a3' },
+  3: { label: '报名准备', color: 'var(--color-badge-amber)' },
+  4: { label: '报名开始', color: 'var(--color-badge-green)' },
+  5: { label: '即将举办', color: 'var(--color-badge-orange)' },
+  6: { label: '举办中', color: 'var(--color-badge-red)' },
+  7: { label: '已结束', color: 'var(--color-badge-grey)' },
 })
 
 const statusOf = (status: unknown) => codeEntry(ActivityStatus, status)

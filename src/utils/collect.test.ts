@@ -4,10 +4,10 @@ import { VOTE_STATUS_TABS, voteStatusLabel } from './vote'
 
 describe('call states', () => {
   it.each([
-    [3, '报名准备', '#f0ad4e', '暂未开始', { kind: 'toast', text: '暂未开始' }],
-    [4, '报名开始', '#39b54a', '报名征集', { kind: 'upload' }],
-    [5, '名额已满', '#e54d42', '名额已满', { kind: 'toast', text: '名额已满' }],
-    [6, '已结束', '#8799a3', '暂不征集', { kind: 'toast', text: '暂不征集' }],
+    [3, '报名准备', 'var(--color-badge-amber)', '暂未开始', { kind: 'toast', text: '暂未开始' }],
+    [4, '报名开始', 'var(--color-badge-green)', '报名征集', { kind: 'upload' }],
+    [5, '名额已满', 'var(--color-badge-red)', '名额已满', { kind: 'toast', text: '名额已满' }],
+    [6, '已结束', 'var(--color-badge-grey)', '暂不征集', { kind: 'toast', text: '暂不征集' }],
     [0, '', '', '暂不征集', { kind: 'toast', text: '您已报名' }],
     [7, '', '', '暂不征集', { kind: 'toast', text: '暂不征集' }],
     [undefined, '', '', '', { kind: 'toast', text: '暂不征集' }],
@@ -38,7 +38,7 @@ describe('entries and works votes', () => {
     expect(worksDeleteRule(status)).toEqual(rule)
   })
 
-  it.each([['未开始', '#f37b1d'], ['进行中', '#39b54a'], ['已结束', '#8799a3'], ['已暂停', ''], ['constructor', ''], [undefined, '']])('colours the vote state "%s" %s', (name, color) => {
+  it.each([['未开始', 'var(--color-badge-orange)'], ['进行中', 'var(--color-badge-green)'], ['已结束', 'var(--color-badge-grey)'], ['已暂停', ''], ['constructor', ''], [undefined, '']])('colours the vote state "%s" %s', (name, color) => {
     expect(worksVoteColor(name)).toBe(color)
   })
 

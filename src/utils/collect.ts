@@ -36,10 +36,10 @@ export interface CollectEntry {
  * opens the entry upload).
  */
 export const CollectStatus: Readonly<Record<number, { label: string; color: string; detail: string; toast: string }>> = Object.freeze({
-  3: { label: '报名准备', color: '#f0ad4e', detail: '暂未开始', toast: '暂未开始' },
-  4: { label: '报名开始', color: '#39b54a', detail: '报名征集', toast: '' },
-  5: { label: '名额已满', color: '#e54d42', detail: '名额已满', toast: '名额已满' },
-  6: { label: '已结束', color: '#8799a3', detail: '暂不征集', toast: '暂不征集' },
+  3: { label: '报名准备', color: 'var(--color-badge-amber)', detail: '暂未开始', toast: '暂未开始' },
+  4: { label: '报名开始', color: 'var(--color-badge-green)', detail: '报名征集', toast: '' },
+  5: { label: '名额已满', color: 'var(--color-badge-red)', detail: '名额已满', toast: '名额已满' },
+  6: { label: '已结束', color: 'var(--color-badge-grey)', detail: '暂不征集', toast: '暂不征集' },
 })
 
 /** Only an open call takes entries. */
@@ -123,9 +123,9 @@ export interface WorksVoteRow {
 
 /** Badge colours of the works vote, by the server's state text; any other text has none. */
 export const WORKS_VOTE_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  未开始: '#f37b1d',
-  进行中: '#39b54a',
-  已结束: '#8799a3',
+  未开始: 'var(--color-badge-orange)',
+  进行中: 'var(--color-badge-green)',
+  已结束: 'var(--color-badge-grey)',
 })
 
 export function worksVoteColor(statusName: unknown): string {

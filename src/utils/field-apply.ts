@@ -24,10 +24,10 @@ export interface FieldApplication {
 
 /** The review state of a field application, with its label and colour. */
 export const FieldApplyStatus: Readonly<Record<number, { label: string; color: string }>> = Object.freeze({
-  0: { label: '待审核', color: '#f37b1d' },
-  1: { label: '已通过', color: '#39b54a' },
-  2: { label: '已拒绝', color: '#e54d42' },
-  3: { label: '已取消', color: '#8799a3' },
+  0: { label: '待审核', color: 'var(--color-badge-orange)' },
+  1: { label: '已通过', color: 'var(--color-badge-green)' },
+  2: { label: '已拒绝', color: 'var(--color-badge-red)' },
+  3: { label: '已取消', color: 'var(--color-badge-grey)' },
 })
 
 /** The states by name, for the code that tests them. */

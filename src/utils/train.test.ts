@@ -4,10 +4,10 @@ import { holdsTrainTicket, trainApplyAction, trainApplyStatusLabel, trainBadge, 
 describe('training states', () => {
   it.each([
     [0, '即将报名', '', ''],
-    [1, '立即报名', '立即报名', '#39b54a'],
-    ['2', '报名结束', '报名结束', '#f37b1d'],
-    [3, '举办中', '举办中', '#e54d42'],
-    [4, '已结束', '已结束', '#8799a3'],
+    [1, '立即报名', '立即报名', 'var(--color-badge-green)'],
+    ['2', '报名结束', '报名结束', 'var(--color-badge-orange)'],
+    [3, '举办中', '举办中', 'var(--color-badge-red)'],
+    [4, '已结束', '已结束', 'var(--color-badge-grey)'],
     [5, '', '', ''],
     [undefined, '', '', ''],
     // a missing state is no state 0

@@ -31,10 +31,10 @@ export interface TrainSummary {
  */
 export const TrainStatus: Readonly<Record<number, { label: string; badge: string; color: string }>> = Object.freeze({
   0: { label: '即将报名', badge: '', color: '' },
-  1: { label: '立即报名', badge: '立即报名', color: '#39b54a' },
-  2: { label: '报名结束', badge: '报名结束', color: '#f37b1d' },
-  3: { label: '举办中', badge: '举办中', color: '#e54d42' },
-  4: { label: '已结束', badge: '已结束', color: '#8799a3' },
+  1: { label: '立即报名', badge: '立即报名', color: 'var(--color-badge-green)' },
+  2: { label: '报名结束', badge: '报名结束', color: 'var(--color-badge-orange)' },
+  3: { label: '举办中', badge: '举办中', color: 'var(--color-badge-red)' },
+  4: { label: '已结束', badge: '已结束', color: 'var(--color-badge-grey)' },
 })
 
 /** Only an open training takes registrations. */

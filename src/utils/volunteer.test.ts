@@ -52,11 +52,11 @@ describe('volunteer rows', () => {
 
 describe('project records', () => {
   it.each([
-    [5, '报名准备', '#f0ad4e'],
-    [6, '报名开始', '#39b54a'],
-    ['7', '即将举办', '#f37b1d'],
-    [8, '举办中', '#e54d42'],
-    [9, '已结束', '#8799a3'],
+    [5, '报名准备', 'var(--color-badge-amber)'],
+    [6, '报名开始', 'var(--color-badge-green)'],
+    ['7', '即将举办', 'var(--color-badge-orange)'],
+    [8, '举办中', 'var(--color-badge-red)'],
+    [9, '已结束', 'var(--color-badge-grey)'],
     [4, '', ''],
     ['', '', ''],
     [null, '', ''],

@@ -15,7 +15,7 @@ export function genderOf(value: unknown): Gender {
 /** The gender mark at a row's top right. */
 export const GENDER_ICON: Readonly<Record<Gender, string>> = Object.freeze({ male: '/static/icon/man.png', female: '/static/icon/women.png' })
 /** The background of the gender badge on a person's page (its `IconFont` glyph is the gender's name). */
-export const GENDER_BADGE_COLOR: Readonly<Record<Gender, string>> = Object.freeze({ male: '#567cba', female: '#ca4b92' })
+export const GENDER_BADGE_COLOR: Readonly<Record<Gender, string>> = Object.freeze({ male: 'var(--color-gender-male)', female: 'var(--color-gender-female)' })
 /** The badge of a volunteer star. */
 export const VOLUNTEER_STAR_ICON = '/static/icon/v-star.png'
 
@@ -76,11 +76,11 @@ export function volunteerPageUrl(row: Pick<VolunteerSummary, 'userId' | 'volunte
 
 /** The status of a volunteer project, with its badge colour; only 6 takes applications. */
 export const ProjectStatus: Readonly<Record<number, { label: string; color: string }>> = Object.freeze({
-  5: { label: '报名准备', color: '#f0ad4e' },
-  6: { label: '报名开始', color: '#39b54a' },
-  7: { label: '即将举办', color: '#f37b1d' },
-  8: { label: '举办中', color: '#e54d42' },
-  9: { label: '已结束', color: '#8799a3' },
+  5: { label: '报名准备', color: 'var(--color-badge-amber)' },
+  6: { label: '报名开始', color: 'var(--color-badge-green)' },
+  7: { label: '即将举办', color: 'var(--color-badge-orange)' },
+  8: { label: '举办中', color: 'var(--color-badge-red)' },
+  9: { label: '已结束', color: 'var(--color-badge-grey)' },
 })
 
 /** The project status that takes applications. */

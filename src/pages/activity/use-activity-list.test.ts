@@ -131,7 +131,7 @@ describe('activity list: rows', () => {
   })
 
   it('maps the poster, the badge and its colour; a status outside the table has no label', () => {
-    expect(toActivityRow(activity('a', { status: 6 }))).toMatchObject({ hposter: `${FILE_URL}/poster/a.jpg`, statusClass: 'activity-status-6', statusName: '举办中', statusColor: '#e54d42' })
+    expect(toActivityRow(activity('a', { status: 6 }))).toMatchObject({ hposter: `${FILE_URL}/poster/a.jpg`, statusClass: 'activity-status-6', statusName: '举办中', statusColor: 'var(--color-badge-red)' })
     expect(toActivityRow(activity('a', { status: 9 }))).toMatchObject({ statusClass: 'activity-status-9', statusName: '', statusColor: '' })
   })
 

@@ -28,10 +28,10 @@ describe('club star', () => {
   })
 
   it.each([
-    ['男', 'male', '#567cba'],
-    ['女', 'female', '#ca4b92'],
-    ['', 'female', '#ca4b92'],
-    ['未知', 'female', '#ca4b92'],
+    ['男', 'male', 'var(--color-gender-male)'],
+    ['女', 'female', 'var(--color-gender-female)'],
+    ['', 'female', 'var(--color-gender-female)'],
+    ['未知', 'female', 'var(--color-gender-female)'],
   ])('sex %j shows the %s badge in %s', async (sex, gender, colour) => {
     const { s } = await open({ id: 's1', name: '林', imagePath: 'a.jpg', sex, age: 20, intro: '' })
     expect(s.state.personInfo.gender).toBe(gender)

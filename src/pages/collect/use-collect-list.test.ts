@@ -45,16 +45,16 @@ describe('calls list', () => {
     await last().answer(page([CALL, { ...CALL, id: 'ca2', status: 1 }, 'garbage']))
     const [row, other] = frame.state.list[0].data
     expect(frame.state.list[0].data).toHaveLength(2)
-    expect(row).toMatchObject({ title: '摄影作品征集', collectCategoryName: '摄影', imgPath: FILE_URL + 'demo/collect/call-1.svg', statusName: '报名开始', statusColor: '#39b54a' })
+    expect(row).toMatchObject({ title: '摄影作品征集', collectCategoryName: '摄影', imgPath: FILE_URL + 'demo/collect/call-1.svg', statusName: '报名开始', statusColor: 'var(--color-badge-green)' })
     expect(other).toMatchObject({ statusName: '', statusColor: '' })
     frame.goDetail(row)
     expect(fake.opened).toEqual(['/pages/collect/detail?id=ca1'])
   })
 
   it.each([
-    [3, '报名准备', '#f0ad4e'],
-    [5, '名额已满', '#e54d42'],
-    [6, '已结束', '#8799a3'],
+    [3, '报名准备', 'var(--color-badge-amber)'],
+    [5, '名额已满', 'var(--color-badge-red)'],
+    [6, '已结束', 'var(--color-badge-grey)'],
     [0, '', ''],
     [undefined, '', ''],
   ])('badges a call in state %s "%s" %s', (status, label, color) => {

@@ -88,9 +88,9 @@ describe('works vote: list and ranking', () => {
   })
 
   it.each([
-    ['未开始', '#f37b1d'],
-    ['进行中', '#39b54a'],
-    ['已结束', '#8799a3'],
+    ['未开始', 'var(--color-badge-orange)'],
+    ['进行中', 'var(--color-badge-green)'],
+    ['已结束', 'var(--color-badge-grey)'],
     ['已暂停', ''],
   ])('badges "%s" with %s', (statusName, color) => {
     expect(toWorksVoteItem(work('a', { statusName }))).toMatchObject({ statusName, statusClass: color, collectWorksImage: FILE_URL + 'demo/a.svg' })

@@ -66,7 +66,7 @@ describe('the venue detail: sections', () => {
     expect(d.state.information.map((n) => n.id)).toEqual(['n1', 'n2', 'n3', 'n4', 'n5'])
     expect(d.state.information[0]).toEqual({ id: 'n1', imagePath: FILE_URL + 'n1.png', title: '资讯1', createTime: '2026-12-01' })
     expect(d.state.activity.map((a) => a.id)).toEqual(['a1', 'a2', 'a3', 'a4', 'a5'])
-    expect(d.state.activity[0]).toMatchObject({ price: '¥20', statusName: '报名开始', statusColor: '#39b54a' })
+    expect(d.state.activity[0]).toMatchObject({ price: '¥20', statusName: '报名开始', statusColor: 'var(--color-badge-green)' })
     const fieldCalls = page.server.calls.filter((c) => c.path.includes('/getField/'))
     expect(fieldCalls.map((c) => c.data)).toEqual([{ currentPage: 1 }, { currentPage: 2 }, { currentPage: 3 }])
     expect(d.state.field.map((f) => f.id)).toEqual(['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8', 'f9', 'f10'])
@@ -82,9 +82,9 @@ describe('the venue detail: sections', () => {
   })
 
   it.each([
-    ['女', 'female', '#ca4b92'],
-    ['男', 'male', '#567cba'],
-    ['', 'female', '#ca4b92'],
+    ['女', 'female', 'var(--color-gender-female)'],
+    ['男', 'male', 'var(--color-gender-male)'],
+    ['', 'female', 'var(--color-gender-female)'],
   ])('shows a volunteer of gender "%s" with the %s glyph in %s', async (gender, glyph, colour) => {
     const { d } = open(venueServer({ getVolunteer: () => pageOf([{ userId: 'u', volunteerId: 'v', gender }]) }))
     await flush(40)

@@ -80,10 +80,10 @@ describe('training list: query', () => {
 describe('training list: rows', () => {
   it.each([
     [0, '', ''],
-    [1, '立即报名', '#39b54a'],
-    [2, '报名结束', '#f37b1d'],
-    [3, '举办中', '#e54d42'],
-    [4, '已结束', '#8799a3'],
+    [1, '立即报名', 'var(--color-badge-green)'],
+    [2, '报名结束', 'var(--color-badge-orange)'],
+    [3, '举办中', 'var(--color-badge-red)'],
+    [4, '已结束', 'var(--color-badge-grey)'],
     [7, '', ''],
   ])('status %d shows the badge "%s" in %s', (status, label, color) => {
     const row = toTrainRow(training('t1', { status }))

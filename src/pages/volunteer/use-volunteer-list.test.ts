@@ -193,7 +193,7 @@ describe('volunteer projects (built, on no screen)', () => {
     }]))
     expect(projects.state.list[0].data[0]).toEqual({
       id: 'p1', cover: `${FILE_URL}p/1.svg`, projectName: '社区敬老陪伴行动', enrollTime: '2026-12-21至2027-01-05', holdTime: '2027-01-07至2027-02-05',
-      address: '银湾区海滨街道海滨路 21 号', applyNum: 12, maxNumber: 30, projectStatus: 6, statusLabel: '报名开始', statusColor: '#39b54a',
+      address: '银湾区海滨街道海滨路 21 号', applyNum: 12, maxNumber: 30, projectStatus: 6, statusLabel: '报名开始', statusColor: 'var(--color-badge-green)',
     })
     projects.goDetail(projects.state.list[0].data[0])
     expect(page.opened).toEqual(['/pages/volunteer/detail_project?id=p1'])
