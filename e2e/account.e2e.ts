@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { captchaText, declineUpdate, launchBrowser, openApp, route, smsCode, toastText, topPage } from './support'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { captchaText, declineUpdate, launchBrowser, loginByStorage, openAddress, openApp, route, smsCode, toastText, topPage } from './support'
 
 /** A picture to crop into a portrait: one of the app's own. */
 const PICTURE = 'public/static/icon/user/user-bg.jpg'
@@ -170,6 +170,30 @@ describe('a social login that binds a phone', () => {
     await expect.poll(() => route(page)).toBe('pages/user/index')
     await expect.poll(() => userName(page)).toBe('绑绑')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').fullphoneNum)).toBe(phone)
+    await context.close()
+  })
+})
+
+/** The personal data of user A, opened by its address on a fresh start: no settings page came first. */
+async function openPersonalData(): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await openApp(browser)
+  await declineUpdate(page)
+  await loginByStorage(page)
+  await declineUpdate(page)
+  await openAddress(page, '#/pagesSet/public/set_person')
+  await expect.poll(() => route(page)).toBe('pagesSet/public/set_person')
+  return { page, context }
+}
+
+describe('the personal data opened by its address', () => {
+  it('shows every row of the stored record when its module is the first of its group to load', async () => {
+    const { page, context } = await openPersonalData()
+    const person = topPage(page)
+    const value = (row: string) => person.locator(`.${row} .van-cell__value`).textContent({ timeout: 2000 }).catch(() => null)
+    await expect.poll(() => value('political-row')).toBe('群众')
+    expect(await value('nationality-row')).toBe('汉族')
+    expect(await value('education-row')).toBe('本科')
+    expect(await value('region-row')).toBe('浙江省-杭州市-西湖区')
     await context.close()
   })
 })
