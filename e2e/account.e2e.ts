@@ -196,4 +196,20 @@ describe('the personal data opened by its address', () => {
     expect(await value('region-row')).toBe('浙江省-杭州市-西湖区')
     await context.close()
   })
+
+  it('closes an open birthday or list picker on the back key and keeps the page; then the back key leaves', async () => {
+    const { page, context } = await openPersonalData()
+    const person = topPage(page)
+    for (const [row, sheet] of [['birthday-row', '.platform-date-picker'], ['education-row', '.platform-picker']] as const) {
+      await person.locator(`.${row}`).click()
+      await page.locator(sheet).waitFor()
+      await page.goBack()
+      await page.locator(sheet).waitFor({ state: 'hidden' })
+      expect(await route(page)).toBe('pagesSet/public/set_person')
+    }
+    expect(await person.locator('.education-row .van-cell__value').textContent()).toBe('本科')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await context.close()
+  })
 })

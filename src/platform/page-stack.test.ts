@@ -5,6 +5,7 @@ import { installPageStack, postMessageToPage, setPageStack } from './navigation'
 import { handleFor, onBackPress, onHide, onLoad, onPageMessage, onShow, onUnload, usePage } from './page-events'
 import { connectAddressBar, hashOf } from './address-bar'
 import type { PageStack } from './page-stack'
+import { holdBackKey } from './back-key'
 import PlatformRoot from './shell/PlatformRoot.vue'
 
 /** Every page records its events, keeps a counter as its state and can keep the back key. */
@@ -135,6 +136,19 @@ describe('the page stack', () => {
     expect(stack.backKey()).toBe(false)
     expect(stack.top?.route).toBe('pages/activity/detail')
     keepBack = false
+    expect(stack.backKey()).toBe(true)
+    expect(stack.top?.route).toBe('pages/index/index')
+  })
+
+  it('closes a sheet open over the page on the back key, and keeps the page', async () => {
+    const stack = await boot()
+    stack.switchTab('/pages/index/index')
+    stack.navigateTo('/pages/activity/detail?id=1')
+    await settle()
+    let closed = 0
+    holdBackKey(() => closed++)
+    expect(stack.backKey()).toBe(false)
+    expect([closed, stack.top?.route, log.filter((l) => l.includes('unload'))]).toEqual([1, 'pages/activity/detail', []])
     expect(stack.backKey()).toBe(true)
     expect(stack.top?.route).toBe('pages/index/index')
   })

@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
+import { backKeyToSheet } from './back-key'
 import { findRoute, isTabRoute, ENTRY_PAGE, type RouteEntry } from './page-registry'
 import { parseUrl, type Query } from './url'
 
@@ -176,8 +177,9 @@ export class PageStack {
     return true
   }
 
-  /** The hardware (or browser) back key. */
+  /** The hardware (or browser) back key: a sheet open over the page closes first. */
   backKey(): boolean {
+    if (backKeyToSheet()) return false
     return this.navigateBack(1, 'backbutton')
   }
 

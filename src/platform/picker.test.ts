@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { dayText, parseDay, showDatePicker } from './picker'
+import { backKeyToSheet } from './back-key'
+import { dayText, parseDay, showDatePicker, showPicker } from './picker'
 
 const flush = async () => {
   await nextTick()
@@ -53,5 +54,26 @@ describe('the date picker', () => {
 
   it('refuses a range that ends before it starts', async () => {
     await expect(showDatePicker({ start: '2024-01-02', end: '2024-01-01' })).rejects.toEqual({ errMsg: 'showDatePicker:fail invalid range' })
+  })
+})
+
+describe('the back key over a picker', () => {
+  it('closes the newest open picker as a cancel, and is taken only while one is open', async () => {
+    const list = showPicker({ items: ['群众', '中共党员'] })
+    const date = showDatePicker({ start: '1950-09-01', end: '2024-03-15' })
+    await flush()
+    expect(backKeyToSheet()).toBe(true)
+    await expect(date).rejects.toEqual({ errMsg: 'showDatePicker:fail cancel' })
+    expect(backKeyToSheet()).toBe(true)
+    await expect(list).rejects.toEqual({ errMsg: 'showPicker:fail cancel' })
+    expect(backKeyToSheet()).toBe(false)
+  })
+
+  it('is not held by a picker that has answered', async () => {
+    const list = showPicker({ items: ['群众', '中共党员'], current: 1 })
+    await flush()
+    document.querySelector<HTMLElement>('.platform-picker .van-picker__confirm')!.click()
+    await expect(list).resolves.toEqual({ index: 1 })
+    expect(backKeyToSheet()).toBe(false)
   })
 })
