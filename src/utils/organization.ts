@@ -26,13 +26,7 @@ export interface OrganizationType {
 }
 
 /** A venue row ready to show: the cover on the file server, the position checked. */
-export interface OrganizationRow {
-  id: string
-  organizationName: string
-  coverPicture: string
-  openTime: string
-  addressDetail: string
-  telPhoneNum: string
+export interface OrganizationRow extends Omit<OrganizationSummary, 'fieldNum' | 'location'> {
   fieldNum: number
   /** [longitude, latitude] in BD-09; null without a usable position. */
   location: [number, number] | null
