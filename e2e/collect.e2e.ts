@@ -62,6 +62,7 @@ describe('calls for works', () => {
     await openAddress(page, '#/pages/collect/list')
     await expect.poll(() => route(page)).toBe('pages/collect/list')
     const list = topPage(page)
+    expect(await list.locator('.nl-tabs').evaluate((strip) => strip.scrollWidth <= strip.clientWidth)).toBe(true)
     await list.locator('.nl-tab', { hasText: '报名开始' }).click()
     const call = list.locator(`.call-row[data-id="${OPEN_CALL}"]`).last()
     await expect.poll(() => call.locator('.call-status').textContent()).toBe('报名开始')

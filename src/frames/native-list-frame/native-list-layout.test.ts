@@ -60,6 +60,16 @@ describe('native list layout', () => {
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1', 'r2'])
   })
 
+  it('lets the filter tabs share the strip in place of scrolling only where the member asks', async () => {
+    const frame = await frameOf({ tabBars: { key: 'status', tabs: [{ name: '全部', value: null }, { name: '等待中', value: 1 }] } })
+    const fitted = mountLayout({ frame, form: 'column', fitTabs: true })
+    const plain = mountLayout({ frame, form: 'column' })
+    await flush()
+    expect(fitted.find('.nl-tabs').classes()).toContain('fit')
+    expect(plain.find('.nl-tabs').classes()).not.toContain('fit')
+    expect(fitted.findAll('.nl-tab').map((t) => t.text())).toEqual(['全部', '等待中'])
+  })
+
   it('draws the picture tab strip with the underline under the shown tab', async () => {
     const frame = await frameOf({ categories: { url: '/cats', key: 'typeId' } })
     const w = mountLayout({ frame, form: 'picture-tabs', tabPicture: (t: Category) => `/static/tab/${t.name}.png` })
