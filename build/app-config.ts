@@ -106,6 +106,7 @@ function pageGroupChunks(): Rolldown.CodeSplittingGroup {
   }
 
   return {
+    debugName: 'page groups',
     name: (id, ctx) => groupOfFile(id) ?? PAGE_GROUPS.find((group) => onlyThrough(group, id, ctx)) ?? null,
   }
 }
