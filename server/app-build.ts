@@ -12,6 +12,11 @@ import type { Settings } from './settings'
 
 const INPUT_DIRS = ['src', 'public', 'build']
 const INPUT_FILES = ['index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.app.json', 'server/settings.ts']
+/**
+ * Files every build writes from the others (the list of the controls used in templates): a
+ * build running beside this one may be rewriting them, so they name nothing.
+ */
+const WRITTEN_BY_BUILDS = new Set(['src/components.d.ts'])
 /** Builds kept for other settings (another port, another API server). */
 const KEPT_BUILDS = 3
 
@@ -27,7 +32,7 @@ export function buildKey(settings: Settings, root = ROOT): string {
   const hash = createHash('sha256')
   hash.update(JSON.stringify({ app: settings.app, platform: settings.platform }))
   const inputs = [...INPUT_DIRS.flatMap((d) => files(join(root, d))), ...INPUT_FILES.map((f) => join(root, f))]
-  for (const file of inputs.filter((f) => existsSync(f)).sort()) {
+  for (const file of inputs.filter((f) => existsSync(f) && !WRITTEN_BY_BUILDS.has(relative(root, f))).sort()) {
     hash.update(`\0${relative(root, file)}\0`)
     hash.update(readFileSync(file))
   }
