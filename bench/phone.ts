@@ -18,19 +18,35 @@ export const CPU_SLOWDOWN = 4
 /**
  * Installed before any script of the page. `__bench.when(test)` resolves with the time
  * at which the first frame after `test()` holds has been drawn: the frame's own work
- * done, and any font that its text asked for loaded and drawn too. The page's largest
- * contentful paint and the moment of the first touch are kept as they come.
+ * done, and any font that its text asked for loaded and drawn too (a change made by an
+ * animation-frame callback of the page is drawn in that frame, any other in the next).
+ * The page's largest contentful paint and the moment of the first touch are kept as
+ * they come.
  * (Plain text: the runner's compiled helpers do not exist in the page.)
  */
 const INSTRUMENT = String.raw`
   (function () {
+    // While the page's animation-frame callbacks run, a change they make is drawn in
+    // this very frame; at any other time, in the next one.
+    var inFramePhase = false
+    var raf = window.requestAnimationFrame.bind(window)
+    window.requestAnimationFrame = function (callback) {
+      return raf(function (t) {
+        inFramePhase = true
+        afterTask(function () { inFramePhase = false })
+        callback(t)
+      })
+    }
+    function afterTask(fn) {
+      var channel = new MessageChannel()
+      channel.port1.onmessage = fn
+      channel.port2.postMessage(0)
+    }
     function afterFrame() {
       return new Promise(function (resolve) {
-        requestAnimationFrame(function () {
-          var channel = new MessageChannel()
-          channel.port1.onmessage = function () { resolve(performance.now()) }
-          channel.port2.postMessage(0)
-        })
+        var done = function () { resolve(performance.now()) }
+        if (inFramePhase) afterTask(done)
+        else raf(function () { afterTask(done) })
       })
     }
     function drawn() {
