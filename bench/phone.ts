@@ -37,7 +37,13 @@ const INSTRUMENT = String.raw`
         callback(t)
       })
     }
+    // the first task after the current one: ahead of the page's own tasks (pictures
+    // loading, answers) where the browser can, so that they do not count
     function afterTask(fn) {
+      if (window.scheduler && scheduler.postTask) {
+        scheduler.postTask(fn, { priority: 'user-blocking' })
+        return
+      }
       var channel = new MessageChannel()
       channel.port1.onmessage = fn
       channel.port2.postMessage(0)
