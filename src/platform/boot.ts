@@ -1,11 +1,11 @@
-import { createApp, watch, type App as VueApp, type Component } from 'vue'
+import { createApp, defineAsyncComponent, watch, type App as VueApp, type Component } from 'vue'
 import { installPageStack } from './navigation'
 import type { PageLoader, PageStack } from './page-stack'
 import { connectAddressBar, routeFromHash } from './address-bar'
 import { ENTRY_PAGE } from './page-registry'
 import PlatformRoot from './shell/PlatformRoot.vue'
-import NotAvailable from './shell/NotAvailable.vue'
 import { preloadUi } from './ui'
+import { afterFirstScreen, firstScreenDrawn } from './idle'
 
 export interface BootOptions {
   mountTo: string | Element
@@ -25,37 +25,39 @@ export function startPlatform(options: BootOptions): { app: VueApp; stack: PageS
   let address: ReturnType<typeof connectAddressBar> | null = null
   const stack = installPageStack({
     loadPage: options.loadPage,
-    fallback: options.fallback ?? NotAvailable,
+    // the page of a route this version lacks: a chunk of its own, fetched when first needed
+    fallback: options.fallback ?? defineAsyncComponent(() => import('./shell/NotAvailable.vue')),
     preload: options.preload,
     onChange: (top) => address?.update(top),
     onExit: () => address?.exit(),
   })
   const app = createApp(PlatformRoot, { stack })
   options.setup?.(app)
-  app.mount(options.mountTo)
   options.beforeStart?.()
 
+  // The first page is opened before the shell is mounted, so one render draws both.
   const start = routeFromHash(window.location.hash)
   try {
     stack.openStart(start || ENTRY_PAGE)
   } catch {
     stack.openStart(ENTRY_PAGE)
   }
+  app.mount(options.mountTo)
   address = connectAddressBar(stack)
 
-  // The splash screen closes by itself once the first page has rendered.
+  // The splash screen closes by itself once the first page has rendered (with the
+  // shell mounted in one go, that may be at once).
   const first = stack.top
-  const stop = watch(
-    () => first?.loaded,
-    (loaded) => {
-      if (!loaded) return
-      requestAnimationFrame(() => document.getElementById('splash')?.remove())
-      // Dialogs and toasts are fetched once the first screen is up.
-      setTimeout(preloadUi, 3000)
-      stop()
-    },
-    { immediate: true },
-  )
+  const rendered = () => {
+    requestAnimationFrame(() => {
+      document.getElementById('splash')?.remove()
+      firstScreenDrawn()
+    })
+    // Dialogs and toasts are fetched ahead of their first use.
+    afterFirstScreen(preloadUi)
+  }
+  if (!first || first.loaded) rendered()
+  else watch(() => first.loaded, rendered, { once: true })
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') options.onHide?.()

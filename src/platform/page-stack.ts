@@ -64,7 +64,8 @@ interface HookStore {
   handlers: Map<PageEventName, Set<PageHandler<PageEventName>>>
 }
 
-export type PageLoader = (route: string) => Promise<Component>
+/** A page's component: at once when it is at hand (the entry page), else once its module has loaded. */
+export type PageLoader = (route: string) => Component | Promise<Component>
 
 export interface StackSnapshot {
   currentTab: string
@@ -321,12 +322,21 @@ export class PageStack {
     page.state = 'active'
     this.byId.set(page.id, page)
     this.options.preload?.(entry.route)
-    this.options
-      .loadPage(entry.route)
-      .catch(() => this.options.fallback)
-      .then((c) => {
-        if (page.state !== 'unloaded') page.component = markRaw(c)
-      })
+    let loading: Component | Promise<Component>
+    try {
+      loading = this.options.loadPage(entry.route)
+    } catch {
+      loading = this.options.fallback
+    }
+    if (loading instanceof Promise) {
+      loading
+        .catch(() => this.options.fallback)
+        .then((c) => {
+          if (page.state !== 'unloaded') page.component = markRaw(c)
+        })
+    } else {
+      page.component = markRaw(loading)
+    }
     return page
   }
 

@@ -55,6 +55,22 @@ export function toAnswer(reply: BridgeReply): HttpAnswer {
   return { statusCode: reply.statusCode ?? 0, headers, data: reply.body ?? '' }
 }
 
+let inFlight = 0
+let settledWaiters: (() => void)[] = []
+
+/** Runs `fn` once no call of any client instance is under way (at once when none is). */
+export function whenCallsSettled(fn: () => void): void {
+  if (inFlight === 0) fn()
+  else settledWaiters.push(fn)
+}
+
+function callEnded(): void {
+  if (--inFlight > 0) return
+  const waiters = settledWaiters
+  settledWaiters = []
+  for (const fn of waiters) fn()
+}
+
 /** The browser build's client: every call goes through the host's same-origin bridge. */
 export function createBridgeTransport(options: BridgeTransportOptions = {}): HttpTransport {
   const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
@@ -65,6 +81,7 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Htt
     async request(req) {
       const payload: BridgeRequest = { jar: jarId, ...req }
       let reply: BridgeReply
+      inFlight++
       try {
         const res = await doFetch(`${bridge}/request`, {
           method: 'POST',
@@ -74,6 +91,8 @@ export function createBridgeTransport(options: BridgeTransportOptions = {}): Htt
         reply = (await res.json()) as BridgeReply
       } catch (e) {
         throw { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` } satisfies HttpFailure
+      } finally {
+        callEnded()
       }
       if (!reply.ok) throw { errMsg: `request:fail ${reply.error ?? 'unknown'}` } satisfies HttpFailure
       return toAnswer(reply)

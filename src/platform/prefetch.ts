@@ -1,0 +1,33 @@
+/**
+ * Files fetched into the browser's cache ahead of use, at the lowest priority: a script
+ * fetched so is not run until it is imported. A file is fetched once.
+ */
+const asked = new Map<string, Promise<void>>()
+
+function prefetch(href: string): Promise<void> {
+  let done = asked.get(href)
+  if (!done) {
+    done = new Promise<void>((resolve) => {
+      const link = document.createElement('link')
+      link.rel = 'prefetch'
+      link.href = href
+      // as scripts and stylesheets are fetched, so that the cached answer serves them
+      link.crossOrigin = 'anonymous'
+      link.onload = () => resolve()
+      link.onerror = () => {
+        // tried again the next time it is asked for
+        asked.delete(href)
+        resolve()
+      }
+      document.head.appendChild(link)
+    })
+    asked.set(href, done)
+  }
+  return done
+}
+
+/** Build files by their path under the app's base; resolves once each has come or failed. */
+export async function prefetchFiles(files: readonly string[]): Promise<void> {
+  const base = import.meta.env.BASE_URL
+  await Promise.all(files.map((f) => prefetch(base + f)))
+}
