@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FILE_URL } from '@/config'
 import { emitEvent } from '@/platform/events'
 import { fakePageContext } from '@/testing/fake-page-context'
-import { GRID, useHome } from './use-home'
+import { findRoute } from '@/platform/page-registry'
+import { GRID, HOME_LINKS, PICTURES_WAIT_MS, useHome } from './use-home'
 
 const SECTIONS = ['/front/index/banner?type=0', '/front/index/information', '/front/index/activity', '/front/index/organization']
 
@@ -17,14 +18,17 @@ function setup(stored: Record<string, unknown> = {}) {
   }
   const setAreaText = vi.spyOn(page.ctx.page, 'setTitleButtonText').mockImplementation((_i, t) => void log.push(`area ${t}`))
   const checkForUpdate = vi.fn(() => void log.push('update check'))
-  const home = useHome(page.ctx, { checkForUpdate })
+  // the page's frames, drawn when the test says so
+  const pending: (() => void)[] = []
+  const drawFrame = () => pending.splice(0).forEach((change) => change())
+  const home = useHome(page.ctx, { checkForUpdate, inFrame: (change) => void pending.push(change) })
   const open = (url: string) => page.server.calls.filter((c) => c.url === url && !c.settled)
   const net = {
     calls: page.server.calls,
     answer: (url: string, body: unknown) => Promise.all(open(url).map((c) => c.answer(body))),
     fail: (url: string) => Promise.all(open(url).map((c) => c.fail())),
   }
-  return { home, page, log, net, storage: page.storage, setAreaText, checkForUpdate, message: (m: unknown) => page.fire('message', m) }
+  return { home, page, log, net, drawFrame, storage: page.storage, setAreaText, checkForUpdate, message: (m: unknown) => page.fire('message', m) }
 }
 
 describe('creating the home page', () => {
@@ -88,7 +92,7 @@ describe('creating the home page', () => {
 
 describe('the sections', () => {
   it('replace each list by the rows of its answer, pictures from the file server', async () => {
-    const { home, net } = setup()
+    const { home, net, drawFrame } = setup()
     await net.answer(SECTIONS[0], { sucFlag: true, data: [{ id: 'b1', bannerPath: 'banner/1.jpg' }] })
     await net.answer(SECTIONS[1], { sucFlag: true, data: [{ id: 'n1', imagePath: 'news/1.jpg', title: '讲座', author: 'x' }] })
     await net.answer(SECTIONS[2], {
@@ -96,6 +100,7 @@ describe('the sections', () => {
       data: [3, 4, 5, 6, 7, 9].map((status, i) => ({ id: `a${i}`, name: 'A', hposter: 'p.jpg', recentTime: '2027-01-01 10:00', status })),
     })
     await net.answer(SECTIONS[3], { sucFlag: true, data: [{ id: 'o1', organizationName: '图书馆', openTime: '09:00-17:00', coverPicture: 'o.jpg' }] })
+    drawFrame()
     expect(home.carouselList.value).toEqual([{ id: 'b1', bannerPath: `${FILE_URL}banner/1.jpg` }])
     expect(home.informationList.value).toMatchObject([{ id: 'n1', imagePath: `${FILE_URL}news/1.jpg`, title: '讲座' }])
     expect(home.activityList.value.map((a) => a.statusName)).toEqual(['报名准备', '报名开始', '即将举办', '举办中', '已结束', ''])
@@ -104,24 +109,66 @@ describe('the sections', () => {
   })
 
   it('keep what they show on an answer without an array or on a failure; an empty array empties one', async () => {
-    const { home, net } = setup()
+    const { home, net, drawFrame } = setup()
     await net.answer(SECTIONS[0], { sucFlag: true, data: [{ id: 'b1', bannerPath: 'b.jpg' }] })
     await net.answer(SECTIONS[1], { sucFlag: true, data: [{ id: 'n1', imagePath: 'n.jpg', title: 't' }] })
+    drawFrame()
     void home.getCarouselList()
     void home.getInformationList()
     await net.answer(SECTIONS[0], { sucFlag: false, message: '系统繁忙', data: null })
     await net.fail(SECTIONS[1])
+    drawFrame()
     expect(home.carouselList.value).toHaveLength(1)
     expect(home.informationList.value).toHaveLength(1)
     void home.getCarouselList()
     await net.answer(SECTIONS[0], { sucFlag: true, data: [] })
+    drawFrame()
     expect(home.carouselList.value).toEqual([])
   })
 
   it('keep the good rows of an answer that also holds a null or a number', async () => {
-    const { home, net } = setup()
+    const { home, net, drawFrame } = setup()
     await net.answer(SECTIONS[1], { sucFlag: true, data: [null, { id: 'n1', imagePath: 'n.jpg', title: 't' }, 3] })
+    drawFrame()
     expect(home.informationList.value.map((n) => n.id)).toEqual(['n1'])
+  })
+
+  it('are drawn together in the next frame as their answers come, never waiting for one still out or failed', async () => {
+    const { home, net, drawFrame } = setup()
+    await net.answer(SECTIONS[0], { sucFlag: true, data: [{ id: 'b1', bannerPath: 'b.jpg' }] })
+    await net.answer(SECTIONS[2], { sucFlag: true, data: [{ id: 'a1', name: 'A', status: 4 }] })
+    await net.fail(SECTIONS[1])
+    expect(home.carouselList.value).toEqual([])
+    drawFrame()
+    expect([home.carouselList.value.length, home.informationList.value.length, home.activityList.value.length, home.organizationList.value.length]).toEqual([1, 0, 1, 0])
+    await net.answer(SECTIONS[3], { sucFlag: true, data: [{ id: 'o1', organizationName: '馆' }] })
+    drawFrame()
+    expect(home.organizationList.value.map((o) => o.id)).toEqual(['o1'])
+  })
+})
+
+describe('the pictures', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('are asked for in the frame after every section has answered or failed', async () => {
+    const { home, net, drawFrame } = setup()
+    for (const u of SECTIONS.slice(0, 3)) await net.answer(u, { sucFlag: true, data: [] })
+    drawFrame()
+    expect(home.picturesShown.value).toBe(false)
+    await net.fail(SECTIONS[3])
+    drawFrame()
+    expect(home.picturesShown.value).toBe(true)
+  })
+
+  it('wait at most 1.5 s for a section that does not answer', () => {
+    vi.useFakeTimers()
+    const { home, drawFrame } = setup()
+    vi.advanceTimersByTime(PICTURES_WAIT_MS - 1)
+    drawFrame()
+    expect(home.picturesShown.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    drawFrame()
+    expect(home.picturesShown.value).toBe(true)
   })
 })
 
@@ -140,6 +187,11 @@ describe('navigation', () => {
     home.navToDetailPage('activity', { id: 'a 1&x=2' })
     home.navToDetailPage('carousel', { id: 'b1' })
     expect(page.opened).toEqual(['/pages/map/list', '/pages/activity/detail?id=a%201%26x%3D2'])
+  })
+
+  it('names, as the pages one tap away, routes of the registry', () => {
+    expect(HOME_LINKS.filter((route) => !findRoute(route))).toEqual([])
+    expect(HOME_LINKS).toEqual(expect.arrayContaining(['pages/activity/list', 'pages/activity/detail', 'pages/public/search', 'pages/index/city']))
   })
 
   it('opens search and the area page from the title bar', () => {

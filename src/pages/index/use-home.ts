@@ -1,10 +1,12 @@
 import { reactive, ref } from 'vue'
 import { FILE_URL } from '@/config'
+import type { Route } from '@/platform/page-registry'
+import { inAnswersFrame } from '@/platform/frame'
 import type { NativePageContext } from '@/page-context'
 import { listenForArea, storedArea } from '@/page-context/area'
 import { guardRows, text, type ServerRow } from '@/frames/paged-list'
 import { activityStatusLabel } from '@/utils/activity'
-import { toInformationRow, type InformationRow } from '@/utils/information'
+import { toInformationRow, type InformationRow } from '@/utils/information-row'
 import { toOrganizationRow, type OrganizationRow } from '@/utils/organization'
 
 /** The refresh header stays this long, whatever the loaders answered. */
@@ -49,10 +51,25 @@ export const GRID: readonly GridEntry[] = [
 
 /** Kinds whose list is a tab of the tab bar. */
 const TAB_KINDS: ListKind[] = ['activity', 'organization']
+const ITEM_KINDS: readonly ItemKind[] = ['information', 'activity', 'organization']
+
+/** The pages one tap away from home: the lists of the grid and the map, the items' details, search and the area page. */
+export const HOME_LINKS: readonly Route[] = [
+  ...GRID.map((e) => `pages/${e.kind}/list` as const),
+  'pages/map/list',
+  ...ITEM_KINDS.map((k) => `pages/${k}/detail` as const),
+  'pages/public/search',
+  'pages/index/city',
+]
+
+/** The pictures wait at most this long for the sections to answer. */
+export const PICTURES_WAIT_MS = 1500
 
 export interface HomeDevices {
   /** Runs the app-update check through the page's call scope. */
   checkForUpdate: (ctx: NativePageContext) => void
+  /** Makes a section's change; the changes of the answers that came before a frame are drawn together in it. */
+  inFrame: (change: () => void) => void
 }
 
 /**
@@ -81,7 +98,14 @@ const toHomeActivityRow = (r: ServerRow): ActivityRow => ({
 /** The home page: area on the title button, four sections, the grid, pull-down and the update check. */
 export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = {}) {
   const checkForUpdate = () => (devices.checkForUpdate ?? lateUpdateCheck)(ctx)
+  const inFrame = devices.inFrame ?? inAnswersFrame
   const refreshing = ref(false)
+  /**
+   * The pictures (but the first banner) are asked for once the sections have answered or
+   * failed (at most 1.5 s): on a slow network they would share it with the answers, and
+   * their loading would hold up the drawing of the sections still to come.
+   */
+  const picturesShown = ref(false)
   const carouselList = ref<Banner[]>([])
   const informationList = ref<InformationRow[]>([])
   const activityList = ref<ActivityRow[]>([])
@@ -94,7 +118,10 @@ export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = 
     const outcome = await ctx.scope.call<{ data?: unknown } | null>({ url })
     if (outcome.kind === 'ok') {
       const rows = outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined
-      if (Array.isArray(rows)) apply(guardRows(rows, (r) => reactive(map(r)) as Row))
+      if (Array.isArray(rows)) {
+        const guarded = guardRows(rows, (r) => reactive(map(r)) as Row)
+        inFrame(() => apply(guarded))
+      }
     }
     done?.(outcome.kind === 'ok')
   }
@@ -143,10 +170,14 @@ export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = 
       checked = true
       checkForUpdate()
     }
+    const showPictures = () => inFrame(() => void (picturesShown.value = true))
     let settled = 0
     loadAll(() => {
-      if (++settled === 4) check()
+      if (++settled < 4) return
+      showPictures()
+      check()
     })
+    ctx.later(showPictures, PICTURES_WAIT_MS)
     ctx.later(check, UPDATE_CHECK_WAIT_MS)
   }
 
@@ -189,6 +220,7 @@ export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = 
 
   return {
     refreshing,
+    picturesShown,
     carouselList,
     informationList,
     activityList,
