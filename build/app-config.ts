@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { Settings } from '../server/settings.ts'
 import { rpxToVar } from './rpx.ts'
 import { iconFontAsFile } from './icon-font-file.ts'
+import { pageFiles } from './page-files.ts'
 
 /** The project folder. */
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -20,6 +21,7 @@ export function appConfig(settings: Settings): UserConfig {
     root: ROOT,
     plugins: [
       iconFontAsFile(),
+      pageFiles(),
       vue(),
       // Vant controls used in templates are imported with their styles, and only those.
       Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),
@@ -40,6 +42,8 @@ export function appConfig(settings: Settings): UserConfig {
     },
     build: {
       target: 'es2022',
+      // every browser the app runs in preloads modules itself
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           // The user's pages and the settings pages each load as one group.

@@ -8,3 +8,15 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The files of the build that the app may fetch ahead of use (build/page-files.ts). */
+declare module 'virtual:page-files' {
+  const files: {
+    /** Route → the files its page needs beyond the start-up files. */
+    pages: Record<string, string[]>
+    /** The chunks the start-up code loads later, with their stylesheets. */
+    later: string[]
+    fonts: string[]
+  }
+  export default files
+}

@@ -1,11 +1,11 @@
+import { defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { startPlatform } from '@/platform/boot'
 import { loadPage, preloadFor } from '@/page-modules'
 import { onLaunch, onHide, onShow } from '@/App'
 import { useStore } from '@/store'
 import { imageErr } from '@/utils/image-err'
-import IconFont from '@/components/icon-font/icon-font.vue'
-import StarRating from '@/components/star-rating/star-rating.vue'
+import { globalComponents } from '@/global-components'
 import '@/styles/base.css'
 
 const pinia = createPinia()
@@ -16,8 +16,7 @@ startPlatform({
   preload: preloadFor,
   setup(app) {
     app.use(pinia)
-    app.component('IconFont', IconFont)
-    app.component('StarRating', StarRating)
+    for (const [name, load] of Object.entries(globalComponents)) app.component(name, defineAsyncComponent(load))
     app.config.globalProperties.imageErr = imageErr
   },
   beforeStart() {

@@ -1,49 +1,54 @@
 import type { Component } from 'vue'
-import type { PageGroup } from '@/platform/page-registry'
-import { ENTRY_PAGE, findRoute } from '@/platform/page-registry'
+import type { PageGroup, Route } from '@/platform/page-registry'
+import { ENTRY_PAGE, TAB_BAR, findRoute } from '@/platform/page-registry'
+import { afterFirstScreen } from '@/platform/idle'
 import EntryPage from './pages/index/index.vue'
+import { HOME_LINKS } from './pages/index/use-home'
 
 /**
- * The page modules of this version, loaded on demand, a chunk per page; the groups
- * "pagesMy" and "pagesSet" are fetched together ahead of use. A page's own parts live in a
- * "components" folder beside it and are not pages. The entry page comes in the
- * start-up chunk: no second round trip before the first screen.
+ * How pages are loaded. The entry page comes in the start-up chunk (no second round
+ * trip before the first screen); every other page is a chunk of its own, found through
+ * the page table of `page-loaders.ts`. The groups are fetched ahead of use: the main
+ * group once home has drawn its first screen, "pagesMy" and "pagesSet" when the user
+ * centre opens.
  */
-const modules = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pagesMy/**/*.vue',
-  './pagesSet/**/*.vue',
-  '!./**/components/**',
-  '!./pages/index/index.vue',
-])
+const loaders = () => import('./page-loaders')
 
-export function hasPage(route: string): boolean {
-  return route === ENTRY_PAGE || `./${route}.vue` in modules
-}
-
-export async function loadPage(route: string): Promise<Component> {
+export function loadPage(route: string): Component | Promise<Component> {
   if (route === ENTRY_PAGE) return EntryPage
-  const load = modules[`./${route}.vue`]
-  if (!load) throw new Error(`no page for ${route}`)
-  return (await load()).default
+  return loaders().then((m) => m.loadModule(route))
 }
 
 const preloaded = new Set<PageGroup>()
 
-function preloadGroup(group: PageGroup): void {
+/** Fetches a group's pages ahead of use, the given ones (when the group has them) before the rest. */
+async function preloadGroup(group: PageGroup, first: readonly string[] = []): Promise<void> {
   if (preloaded.has(group)) return
   preloaded.add(group)
-  // Every page of the group, whether the build put them in one chunk or in several.
-  const loads = Object.keys(modules)
-    .filter((k) => k.startsWith(`./${group}/`))
-    .map((k) => modules[k]())
-  void Promise.all(loads).catch(() => preloaded.delete(group))
+  try {
+    const m = await loaders()
+    const pages = m.pagesOf(group)
+    await m.prefetchPages(first.filter((route) => pages.includes(route)))
+    await Promise.all([m.prefetchLater(), m.prefetchPages(pages.filter((route) => !first.includes(route)))])
+  } catch {
+    // the page table did not come: tried again the next time the group is asked for
+    preloaded.delete(group)
+  }
 }
 
-/** Opening the user centre preloads the user's pages and the settings pages. */
+/**
+ * Opening home preloads the main group once the first screen is drawn and the phone is
+ * idle: first the tab pages and the pages one tap away from home, then the others with
+ * what the start-up code loads later (global components, dialogs, fonts). Opening the
+ * user centre preloads the user's pages and the settings pages.
+ */
 export function preloadFor(route: string): void {
-  if (findRoute(route)?.route === 'pages/user/index') {
-    preloadGroup('pagesMy')
-    preloadGroup('pagesSet')
+  const opened = findRoute(route)?.route
+  if (opened === ENTRY_PAGE) {
+    const first: Route[] = [...TAB_BAR.list.map((t) => t.route), ...HOME_LINKS]
+    afterFirstScreen(() => void preloadGroup('main', first))
+  } else if (opened === 'pages/user/index') {
+    void preloadGroup('pagesMy')
+    void preloadGroup('pagesSet')
   }
 }

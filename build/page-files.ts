@@ -1,0 +1,97 @@
+import type { Plugin } from 'vite'
+
+/** What the app may fetch ahead of use, by the files of the build. */
+export interface PageFiles {
+  /** Route → the files its page needs beyond the start-up files: its chunk, the chunks it imports, their stylesheets. */
+  pages: Record<string, string[]>
+  /** The files of the chunks the start-up code loads later (global components, dialogs, the page table, ...). */
+  later: string[]
+  /** Font files that stylesheets fetch on first use. */
+  fonts: string[]
+}
+
+export const PAGE_FILES_ID = 'virtual:page-files'
+const RESOLVED = '\0' + PAGE_FILES_ID
+const MARK = '__VELMORA_PAGE_FILES__'
+const PAGE_MODULE = /[\\/]src[\\/]((?:pages|pagesMy|pagesSet)[\\/](?:(?!components[\\/]).)+)\.vue$/
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  code: string
+  imports: string[]
+  dynamicImports: string[]
+  isEntry: boolean
+  isDynamicEntry: boolean
+  facadeModuleId: string | null
+  viteMetadata?: { importedCss: Set<string> }
+}
+interface AssetLike {
+  type: 'asset'
+  fileName: string
+}
+type Bundle = Record<string, ChunkLike | AssetLike>
+
+/** The files of a chunk and of every chunk it imports statically, with their stylesheets. */
+function closure(bundle: Bundle, fileName: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName]
+  if (!chunk || chunk.type !== 'chunk' || into.has(fileName)) return into
+  into.add(fileName)
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+  for (const dep of chunk.imports) closure(bundle, dep, into)
+  return into
+}
+
+/** The table of `PageFiles` for a finished bundle. */
+export function pageFilesOf(bundle: Bundle): PageFiles {
+  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+  const start = new Set<string>()
+  for (const entry of chunks.filter((c) => c.isEntry)) closure(bundle, entry.fileName, start)
+  const beyondStart = (files: Set<string>) => [...files].filter((f) => !start.has(f))
+
+  const pages: Record<string, string[]> = {}
+  for (const chunk of chunks) {
+    const m = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGE_MODULE.exec(chunk.facadeModuleId) : null
+    if (m) pages[m[1].replace(/\\/g, '/')] = beyondStart(closure(bundle, chunk.fileName))
+  }
+  const later = new Set<string>()
+  for (const entry of chunks.filter((c) => c.isEntry)) {
+    for (const dyn of entry.dynamicImports) {
+      const target = bundle[dyn]
+      const isPage = target?.type === 'chunk' && target.facadeModuleId && PAGE_MODULE.test(target.facadeModuleId)
+      if (!isPage) closure(bundle, dyn, later)
+    }
+  }
+  const fonts = Object.values(bundle).filter((a) => a.type === 'asset' && /\.woff2?$/.test(a.fileName)).map((a) => a.fileName)
+  return { pages, later: beyondStart(later), fonts }
+}
+
+/**
+ * `import pageFiles from 'virtual:page-files'` gives the `PageFiles` of the build, written
+ * into the chunk that imports it once the bundle is complete; the development server,
+ * which serves modules on demand, gives an empty table.
+ */
+export function pageFiles(): Plugin {
+  let building = false
+  return {
+    name: 'velmora-page-files',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
+    resolveId(id) {
+      return id === PAGE_FILES_ID ? RESOLVED : undefined
+    },
+    load(id) {
+      if (id !== RESOLVED) return undefined
+      const empty: PageFiles = { pages: {}, later: [], fonts: [] }
+      return building ? `export default JSON.parse(${JSON.stringify(MARK)})` : `export default ${JSON.stringify(empty)}`
+    },
+    generateBundle(_options, bundle) {
+      const table = JSON.stringify(JSON.stringify(pageFilesOf(bundle as unknown as Bundle)))
+      const mark = new RegExp(`(["'\`])${MARK}\\1`)
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && mark.test(file.code)) file.code = file.code.replace(mark, () => table)
+      }
+    },
+  }
+}

@@ -1,0 +1,47 @@
+import type { Component } from 'vue'
+import { findRoute, type PageGroup } from '@/platform/page-registry'
+import { prefetchFiles } from '@/platform/prefetch'
+import buildFiles from 'virtual:page-files'
+
+/**
+ * The page modules of this version, a chunk per page, each loaded when its page is first
+ * opened. A page's own parts live in a "components" folder beside it and are not pages.
+ * The entry page is not here: it comes in the start-up chunk. This table grows with every
+ * page, so it is a chunk of its own, fetched with the first page opened after the entry
+ * page or ahead of that.
+ */
+const modules = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pagesMy/**/*.vue',
+  './pagesSet/**/*.vue',
+  '!./**/components/**',
+  '!./pages/index/index.vue',
+])
+
+const routeOf = (key: string) => key.slice('./'.length, -'.vue'.length)
+
+export async function loadModule(route: string): Promise<Component> {
+  const load = modules[`./${route}.vue`]
+  if (!load) throw new Error(`no page for ${route}`)
+  return (await load()).default
+}
+
+/** The routes of a group that this version has pages for. */
+export function pagesOf(group: PageGroup): string[] {
+  return Object.keys(modules)
+    .map(routeOf)
+    .filter((route) => findRoute(route)?.group === group)
+}
+
+/**
+ * Fetches the files of the pages into the browser's cache without running them (a page
+ * runs when it opens), the given pages before the others; resolves once all are in.
+ */
+export async function prefetchPages(routes: readonly string[]): Promise<void> {
+  await prefetchFiles(routes.flatMap((route) => buildFiles.pages[route] ?? []))
+}
+
+/** Fetches what the start-up code loads later (global components, dialogs) and the fonts the stylesheets ask for. */
+export async function prefetchLater(): Promise<void> {
+  await prefetchFiles([...buildFiles.later, ...buildFiles.fonts])
+}
