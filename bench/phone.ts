@@ -86,6 +86,8 @@ const INSTRUMENT = String.raw`
       },
     }
     window.__bench = bench
+    // every resource of a run is kept (start-up, pictures, files fetched ahead)
+    performance.setResourceTimingBufferSize(2000)
     new PerformanceObserver(function (list) {
       var all = list.getEntries()
       bench.lcp = all[all.length - 1].startTime
