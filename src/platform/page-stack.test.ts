@@ -88,6 +88,25 @@ describe('the page stack', () => {
     expect(wrapper!.find('nav.tab-bar .selected').attributes('data-route')).toBe('pages/organization/list')
   })
 
+  it('loads a page before it first renders, and shows it once it is on screen', async () => {
+    const order: string[] = []
+    const page = defineComponent({
+      setup() {
+        onLoad(() => order.push('load'))
+        onShow(() => order.push('show'))
+        return () => {
+          order.push('render')
+          return h('p', 'x')
+        }
+      },
+    })
+    const stack = installPageStack({ loadPage: () => page, fallback: page })
+    wrapper = mount(PlatformRoot, { props: { stack }, attachTo: document.body })
+    stack.switchTab('/pages/index/index')
+    await settle()
+    expect(order).toEqual(['load', 'render', 'show'])
+  })
+
   it('creates a pushed page fresh on each open and unloads it on back; the page below shows again', async () => {
     const stack = await boot()
     stack.switchTab('/pages/index/index')

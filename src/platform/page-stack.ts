@@ -99,6 +99,8 @@ export class PageStack {
   private readonly currentTabRef = shallowRef('')
   private nextId = 1
   private readonly hooks = new WeakMap<PageInstance, HookStore>()
+  /** Pages that have loaded. */
+  private readonly loadedPages = new WeakSet<PageInstance>()
   private readonly byId = new Map<number, PageInstance>()
 
   constructor(private readonly options: PageStackOptions) {}
@@ -276,11 +278,21 @@ export class PageStack {
     return true
   }
 
-  /** The page frame reports that the page's component has mounted: load, then show. */
+  /**
+   * The page frame reports that the page's component is set up and about to render: the
+   * page loads, so that its calls go out while it renders.
+   */
+  created(page: PageInstance): void {
+    if (this.loadedPages.has(page) || page.state === 'unloaded') return
+    this.loadedPages.add(page)
+    this.dispatch(page, 'load', page.query)
+  }
+
+  /** The page frame reports that the page's component has mounted: the page shows. */
   mounted(page: PageInstance): void {
     if (page.loaded || page.state === 'unloaded') return
+    this.created(page)
     page.loaded = true
-    this.dispatch(page, 'load', page.query)
     if (page.state === 'active') this.dispatch(page, 'show', undefined)
   }
 
