@@ -1,11 +1,37 @@
-import type { Component } from 'vue'
+import { defineComponent, h, shallowRef, type Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
 
 /**
- * The components every web-view page uses without importing them. Each is a chunk of its
- * own, loaded on first use (and ahead of it once the first screen is drawn), so that its
- * icons and controls stay out of the code the first screen waits for.
+ * A component registered for every page but loaded on first use: a chunk of its own, so
+ * that its icons and controls stay out of the code the first screen waits for. Until it is
+ * in, it draws nothing; loaded ahead (`preload`), it draws at once.
  */
-export const globalComponents: Record<'IconFont' | 'StarRating', () => Promise<{ default: Component }>> = {
-  IconFont: () => import('@/components/icon-font/icon-font.vue'),
-  StarRating: () => import('@/components/star-rating/star-rating.vue'),
+function lazyGlobal(load: Loader) {
+  const loaded = shallowRef<Component | null>(null)
+  let loading: Promise<void> | null = null
+  const preload = (): Promise<void> =>
+    (loading ??= load().then(
+      (m) => void (loaded.value = m.default),
+      () => void (loading = null),
+    ))
+  const component = defineComponent({
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      if (!loaded.value) void preload()
+      return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
+    },
+  })
+  return { component, preload }
+}
+
+/** The components every web-view page uses without importing them. */
+export const globalComponents = {
+  IconFont: lazyGlobal(() => import('@/components/icon-font/icon-font.vue')),
+  StarRating: lazyGlobal(() => import('@/components/star-rating/star-rating.vue')),
+}
+
+/** Loads every global component ahead of its first use. */
+export function preloadGlobalComponents(): Promise<unknown> {
+  return Promise.all(Object.values(globalComponents).map((g) => g.preload()))
 }

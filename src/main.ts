@@ -1,4 +1,3 @@
-import { defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { startPlatform } from '@/platform/boot'
 import { loadPage, preloadFor } from '@/page-modules'
@@ -16,7 +15,7 @@ startPlatform({
   preload: preloadFor,
   setup(app) {
     app.use(pinia)
-    for (const [name, load] of Object.entries(globalComponents)) app.component(name, defineAsyncComponent(load))
+    for (const [name, g] of Object.entries(globalComponents)) app.component(name, g.component)
     app.config.globalProperties.imageErr = imageErr
   },
   beforeStart() {

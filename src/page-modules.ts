@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { PageGroup, Route } from '@/platform/page-registry'
 import { ENTRY_PAGE, TAB_BAR, findRoute } from '@/platform/page-registry'
 import { afterFirstScreen } from '@/platform/idle'
+import { preloadGlobalComponents } from '@/global-components'
 import EntryPage from './pages/index/index.vue'
 import { HOME_LINKS } from './pages/index/use-home'
 
@@ -29,6 +30,8 @@ async function preloadGroup(group: PageGroup, first: readonly string[] = []): Pr
     const m = await loaders()
     const pages = m.pagesOf(group)
     await m.prefetchPages(first.filter((route) => pages.includes(route)))
+    // what those pages draw with, ready for their first frame
+    if (group === 'main') await preloadGlobalComponents()
     await Promise.all([m.prefetchLater(), m.prefetchPages(pages.filter((route) => !first.includes(route)))])
   } catch {
     // the page table did not come: tried again the next time the group is asked for
@@ -38,8 +41,9 @@ async function preloadGroup(group: PageGroup, first: readonly string[] = []): Pr
 
 /**
  * Opening home preloads the main group once the first screen is drawn and the phone is
- * idle: first the tab pages and the pages one tap away from home, then the others with
- * what the start-up code loads later (global components, dialogs, fonts). Opening the
+ * idle: first the tab pages and the pages one tap away from home, with the global
+ * components they draw with, then the others with what the start-up code loads later
+ * (dialogs, fonts). Opening the
  * user centre preloads the user's pages and the settings pages.
  */
 export function preloadFor(route: string): void {
