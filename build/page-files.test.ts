@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageFiles, pageFilesOf } from './page-files.ts'
+import { packPageFiles, pageFiles, pageFilesOf } from './page-files.ts'
 
 const chunk = (fileName: string, o: Partial<{ imports: string[]; dynamicImports: string[]; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string; css: string[]; code: string }> = {}) => ({
   type: 'chunk' as const,
@@ -54,6 +54,10 @@ describe('the files fetched ahead of use', () => {
     entry.code = `const t=${source.replace('export default ', '')};`
     plugin.generateBundle({}, b)
     const written = entry.code.slice('const t='.length, -1)
-    expect(new Function(`return ${written}`)()).toEqual(pageFilesOf(bundle()))
+    const packed = new Function(`return ${written}`)()
+    expect(packed).toEqual(packPageFiles(pageFilesOf(bundle())))
+    // each file named once, the lists by position
+    expect(packed.files.filter((f: string) => f === 'assets/frame.js')).toHaveLength(1)
+    expect(packed.pages['pagesMy/user/my_activity'].map((i: number) => packed.files[i])).toEqual(['assets/detail.js', 'assets/frame.js', 'assets/frame.css'])
   })
 })

@@ -10,6 +10,27 @@ export interface PageFiles {
   fonts: string[]
 }
 
+/** The same, each file named once (pages share many): lists hold positions in `files`. */
+export interface PackedPageFiles {
+  files: string[]
+  pages: Record<string, number[]>
+  later: number[]
+  fonts: number[]
+}
+
+export function packPageFiles(t: PageFiles): PackedPageFiles {
+  const files: string[] = []
+  const at = new Map<string, number>()
+  const pack = (list: string[]) =>
+    list.map((f) => {
+      let i = at.get(f)
+      if (i === undefined) at.set(f, (i = files.push(f) - 1))
+      return i
+    })
+  const pages = Object.fromEntries(Object.entries(t.pages).map(([route, list]) => [route, pack(list)]))
+  return { files, pages, later: pack(t.later), fonts: pack(t.fonts) }
+}
+
 export const PAGE_FILES_ID = 'virtual:page-files'
 const RESOLVED = '\0' + PAGE_FILES_ID
 const MARK = '__VELMORA_PAGE_FILES__'
@@ -67,7 +88,7 @@ export function pageFilesOf(bundle: Bundle): PageFiles {
 }
 
 /**
- * `import pageFiles from 'virtual:page-files'` gives the `PageFiles` of the build, written
+ * `import pageFiles from 'virtual:page-files'` gives the `PackedPageFiles` of the build, written
  * into the chunk that imports it once the bundle is complete; the development server,
  * which serves modules on demand, gives an empty table.
  */
@@ -83,11 +104,11 @@ export function pageFiles(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return undefined
-      const empty: PageFiles = { pages: {}, later: [], fonts: [] }
+      const empty: PackedPageFiles = { files: [], pages: {}, later: [], fonts: [] }
       return building ? `export default JSON.parse(${JSON.stringify(MARK)})` : `export default ${JSON.stringify(empty)}`
     },
     generateBundle(_options, bundle) {
-      const table = JSON.stringify(JSON.stringify(pageFilesOf(bundle as unknown as Bundle)))
+      const table = JSON.stringify(JSON.stringify(packPageFiles(pageFilesOf(bundle as unknown as Bundle))))
       const mark = new RegExp(`(["'\`])${MARK}\\1`)
       for (const file of Object.values(bundle)) {
         if (file.type === 'chunk' && mark.test(file.code)) file.code = file.code.replace(mark, () => table)

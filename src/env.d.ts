@@ -9,14 +9,15 @@ declare module '*.vue' {
   export default component
 }
 
-/** The files of the build that the app may fetch ahead of use (build/page-files.ts). */
+/** The files of the build that the app may fetch ahead of use (build/page-files.ts); lists hold positions in `files`. */
 declare module 'virtual:page-files' {
-  const files: {
+  const table: {
+    files: string[]
     /** Route → the files its page needs beyond the start-up files. */
-    pages: Record<string, string[]>
+    pages: Record<string, number[]>
     /** The chunks the start-up code loads later, with their stylesheets. */
-    later: string[]
-    fonts: string[]
+    later: number[]
+    fonts: number[]
   }
-  export default files
+  export default table
 }

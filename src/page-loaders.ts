@@ -19,6 +19,7 @@ const modules = import.meta.glob<{ default: Component }>([
 ])
 
 const routeOf = (key: string) => key.slice('./'.length, -'.vue'.length)
+const named = (positions: number[]) => positions.map((i) => buildFiles.files[i])
 
 export async function loadModule(route: string): Promise<Component> {
   const load = modules[`./${route}.vue`]
@@ -38,10 +39,10 @@ export function pagesOf(group: PageGroup): string[] {
  * runs when it opens), the given pages before the others; resolves once all are in.
  */
 export async function prefetchPages(routes: readonly string[]): Promise<void> {
-  await prefetchFiles(routes.flatMap((route) => buildFiles.pages[route] ?? []))
+  await prefetchFiles(named(routes.flatMap((route) => buildFiles.pages[route] ?? [])))
 }
 
 /** Fetches what the start-up code loads later (global components, dialogs) and the fonts the stylesheets ask for. */
 export async function prefetchLater(): Promise<void> {
-  await prefetchFiles([...buildFiles.later, ...buildFiles.fonts])
+  await prefetchFiles(named([...buildFiles.later, ...buildFiles.fonts]))
 }

@@ -17,6 +17,8 @@ const loaders = () => import('./page-loaders')
 
 export function loadPage(route: string): Component | Promise<Component> {
   if (route === ENTRY_PAGE) return EntryPage
+  // the global components load beside the page's chunk, ready for its first frame
+  void preloadGlobalComponents()
   return loaders().then((m) => m.loadModule(route))
 }
 
@@ -30,8 +32,6 @@ async function preloadGroup(group: PageGroup, first: readonly string[] = []): Pr
     const m = await loaders()
     const pages = m.pagesOf(group)
     await m.prefetchPages(first.filter((route) => pages.includes(route)))
-    // what those pages draw with, ready for their first frame
-    if (group === 'main') await preloadGlobalComponents()
     await Promise.all([m.prefetchLater(), m.prefetchPages(pages.filter((route) => !first.includes(route)))])
   } catch {
     // the page table did not come: tried again the next time the group is asked for
@@ -41,9 +41,8 @@ async function preloadGroup(group: PageGroup, first: readonly string[] = []): Pr
 
 /**
  * Opening home preloads the main group once the first screen is drawn and the phone is
- * idle: first the tab pages and the pages one tap away from home, with the global
- * components they draw with, then the others with what the start-up code loads later
- * (dialogs, fonts). Opening the
+ * idle: first the tab pages and the pages one tap away from home, then the others with
+ * what the start-up code loads later (global components, dialogs, fonts). Opening the
  * user centre preloads the user's pages and the settings pages.
  */
 export function preloadFor(route: string): void {

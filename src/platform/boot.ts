@@ -4,8 +4,7 @@ import type { PageLoader, PageStack } from './page-stack'
 import { connectAddressBar, routeFromHash } from './address-bar'
 import { ENTRY_PAGE } from './page-registry'
 import PlatformRoot from './shell/PlatformRoot.vue'
-import { preloadUi } from './ui'
-import { afterFirstScreen, firstScreenDrawn } from './idle'
+import { firstScreenDrawn } from './idle'
 
 export interface BootOptions {
   mountTo: string | Element
@@ -53,8 +52,6 @@ export function startPlatform(options: BootOptions): { app: VueApp; stack: PageS
       document.getElementById('splash')?.remove()
       firstScreenDrawn()
     })
-    // Dialogs and toasts are fetched ahead of their first use.
-    afterFirstScreen(preloadUi)
   }
   if (!first || first.loaded) rendered()
   else watch(() => first.loaded, rendered, { once: true })

@@ -2,8 +2,8 @@ import type { ModalOptions, ModalResult, ToastOptions, UiControls, UiService } f
 
 export type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, UiService } from './ui-types'
 
-// Vant's dialogs and toasts load on first use (and ahead of it when the app is idle), so
-// they cost nothing before the first screen.
+// Vant's dialogs and toasts run on first use (the app fetches their files ahead, once the first
+// screen is drawn), so they cost nothing before the first screen.
 let loading: Promise<UiControls> | null = null
 let loaded: UiControls | null = null
 
@@ -16,11 +16,6 @@ function vant(): Promise<UiControls> {
 function withVant(fn: (m: UiControls) => void): void {
   if (loaded) fn(loaded)
   else void vant().then(fn)
-}
-
-/** Fetches the controls ahead of their first use. */
-export function preloadUi(): void {
-  void vant()
 }
 
 let modalQueue: Promise<void> = Promise.resolve()
