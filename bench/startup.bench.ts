@@ -47,7 +47,7 @@ const REFERENCE_DRAWN = `
 
 /** What the user taps on home and what shows that the page has its content. */
 const OPENINGS = {
-  'activity tab': { tap: '.tab-bar [data-route="pages/activity/list"]', content: '.activity-row .activity-name' },
+  'activity tab': { tap: '.tab-bar [data-route="pages/activity/list"]', content: '.activity-row .nl-card-title' },
   'activity detail': { tap: '[data-section="activity"] .activity-card', content: '.frame-title' },
 } as const
 type Opening = keyof typeof OPENINGS
