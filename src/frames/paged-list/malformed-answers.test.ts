@@ -127,7 +127,7 @@ const KINDS: Kind[] = [
     name: 'the home sections (activities)',
     async open() {
       const page = fakePageContext({ route: 'pages/index/index' })
-      const home = useHome(page.ctx, { checkForUpdate: () => undefined })
+      const home = useHome(page.ctx, { checkForUpdate: () => undefined, inFrame: (change) => change() })
       return {
         answer: (rows) => page.server.last('/front/index/activity')!.answer({ sucFlag: true, data: rows }),
         shown: () => home.activityList.value.map((a) => a.name),
