@@ -1,6 +1,9 @@
 /**
  * Files fetched into the browser's cache ahead of use, at the lowest priority: a script
- * fetched so is not run until it is imported. A file is fetched once.
+ * fetched so is not run until it is imported. A file is fetched once. Its link leaves the
+ * document once the file has come: the loader of a page preloads the page's modules all at
+ * once, but not those a link already names, which it would then fetch one import level at
+ * a time.
  */
 const asked = new Map<string, Promise<void>>()
 
@@ -13,9 +16,13 @@ function prefetch(href: string): Promise<void> {
       link.href = href
       // as scripts and stylesheets are fetched, so that the cached answer serves them
       link.crossOrigin = 'anonymous'
-      link.onload = () => resolve()
+      link.onload = () => {
+        link.remove()
+        resolve()
+      }
       link.onerror = () => {
         // tried again the next time it is asked for
+        link.remove()
         asked.delete(href)
         resolve()
       }
