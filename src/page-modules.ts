@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { PageGroup, Route } from '@/platform/page-registry'
-import { ENTRY_PAGE, TAB_BAR, findRoute } from '@/platform/page-registry'
+import { ENTRY_PAGE, TAB_BAR, findRoute, isNativeRoute } from '@/platform/page-registry'
 import { afterFirstScreen } from '@/platform/idle'
 import { preloadGlobalComponents } from '@/global-components'
 import EntryPage from './pages/index/index.vue'
@@ -13,13 +13,17 @@ import { HOME_LINKS } from './pages/index/use-home'
  * group once home has drawn its first screen, "pagesMy" and "pagesSet" when the user
  * centre opens.
  */
-const loaders = () => import('./page-loaders')
+type PageTable = typeof import('./page-loaders')
+/** The page table once it has come: a page opened then asks for its files in the tap's own task. */
+let table: PageTable | undefined
+const loaders = (): Promise<PageTable> => import('./page-loaders').then((m) => (table = m))
 
 export function loadPage(route: string): Component | Promise<Component> {
   if (route === ENTRY_PAGE) return EntryPage
-  // the global components load beside the page's chunk, ready for its first frame
-  void preloadGlobalComponents()
-  return loaders().then((m) => m.loadModule(route))
+  const page = table ? table.loadModule(route) : loaders().then((m) => m.loadModule(route))
+  // the global components (which only web-view pages draw) load beside the page's files, ready for its first frame
+  if (!isNativeRoute(route)) void preloadGlobalComponents()
+  return page
 }
 
 const preloaded = new Set<PageGroup>()

@@ -24,12 +24,31 @@ export function isIOS(): boolean {
   return platformSettings.os === 'ios'
 }
 
-export function getSystemInfo(win: Pick<Window, 'innerWidth' | 'innerHeight'> = window): SystemInfo {
+type WindowSize = Pick<Window, 'innerWidth' | 'innerHeight'>
+
+/**
+ * The browser window's size, read once and again after each resize: reading it from the
+ * window lays out the page first whenever the page has changed, and pages ask for it as
+ * they render (every size in layout units).
+ */
+let windowSize: WindowSize | undefined
+
+function sizeOf(win: WindowSize): WindowSize {
+  if (typeof window === 'undefined' || win !== window) return { innerWidth: win.innerWidth, innerHeight: win.innerHeight }
+  if (!windowSize) {
+    if (typeof window.addEventListener === 'function') window.addEventListener('resize', () => void (windowSize = undefined), { once: true })
+    windowSize = { innerWidth: window.innerWidth, innerHeight: window.innerHeight }
+  }
+  return windowSize
+}
+
+export function getSystemInfo(win: WindowSize = window): SystemInfo {
+  const size = sizeOf(win)
   return {
     platform: platformSettings.os,
     statusBarHeight: platformSettings.statusBarHeight,
-    windowWidth: Math.min(win.innerWidth, MAX_COLUMN_WIDTH),
-    windowHeight: win.innerHeight,
+    windowWidth: Math.min(size.innerWidth, MAX_COLUMN_WIDTH),
+    windowHeight: size.innerHeight,
   }
 }
 
