@@ -59,14 +59,14 @@ describe('trainings, from the list to an evaluation', () => {
     await expect.poll(() => newest.locator('.name').textContent()).toBe('越剧唱腔体验课')
     expect(await newest.locator('.status').textContent()).toBe('等待摇号')
     expect(await newest.locator('.btn-training').textContent()).toBe('取消申请')
-    await newest.locator('.train-card').click()
+    await newest.locator('.order-card').click()
     expect(await route(page)).toBe('pagesMy/user/my_train')
 
     // a ticket: the cycle as its text, the QR code reading back as pick-up code_1_user, full brightness until left
     // the browser platform's brightness before any page has changed it (no mark yet) is 0.5
     const before = (await brightness(page)) ?? '0.5'
     const paper = joined.locator('.train-item', { hasText: '剪纸艺术班' })
-    await paper.locator('.train-card').click()
+    await paper.locator('.order-card').click()
     await expect.poll(() => route(page)).toBe('pagesMy/user/my_train_order')
     const ticket = topPage(page)
     await expect.poll(() => brightness(page)).toBe('1')
