@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { findRoute, type PageGroup } from '@/platform/page-registry'
-import { prefetchFiles } from '@/platform/prefetch'
+import { prefetchFiles, preloadFiles } from '@/platform/prefetch'
 import buildFiles from 'virtual:page-files'
 
 /**
@@ -34,12 +34,17 @@ export function pagesOf(group: PageGroup): string[] {
     .filter((route) => findRoute(route)?.group === group)
 }
 
+const filesOf = (routes: readonly string[]) => named(routes.flatMap((route) => buildFiles.pages[route] ?? []))
+
 /**
  * Fetches the files of the pages into the browser's cache without running them (a page
- * runs when it opens), the given pages before the others; resolves once all are in.
+ * runs when it opens); resolves once all are in. The files of the pages named `ready` are
+ * made ready too (scripts compiled, stylesheets applied), so that their first opening only
+ * runs and renders them.
  */
-export async function prefetchPages(routes: readonly string[]): Promise<void> {
-  await prefetchFiles(named(routes.flatMap((route) => buildFiles.pages[route] ?? [])))
+export async function prefetchPages(routes: readonly string[], ready: readonly string[] = []): Promise<void> {
+  const readied = new Set(filesOf(ready))
+  await Promise.all([prefetchFiles(filesOf(routes).filter((file) => !readied.has(file))), preloadFiles([...readied])])
 }
 
 /** Fetches what the start-up code loads later (global components, dialogs) and the fonts the stylesheets ask for. */

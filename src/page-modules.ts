@@ -28,14 +28,21 @@ export function loadPage(route: string): Component | Promise<Component> {
 
 const preloaded = new Set<PageGroup>()
 
+/**
+ * The pages most opened from home, the activity tab and an activity, made ready (scripts
+ * compiled, styles applied) ahead of their first opening; the others are only fetched, as
+ * compiled code stays in memory.
+ */
+const READY_FROM_HOME: readonly Route[] = ['pages/activity/list']
+
 /** Fetches a group's pages ahead of use, the given ones (when the group has them) before the rest. */
-async function preloadGroup(group: PageGroup, first: readonly string[] = []): Promise<void> {
+async function preloadGroup(group: PageGroup, first: readonly string[] = [], ready: readonly string[] = []): Promise<void> {
   if (preloaded.has(group)) return
   preloaded.add(group)
   try {
     const m = await loaders()
     const pages = m.pagesOf(group)
-    await m.prefetchPages(first.filter((route) => pages.includes(route)))
+    await m.prefetchPages(first.filter((route) => pages.includes(route)), ready.filter((route) => pages.includes(route)))
     await Promise.all([m.prefetchLater(), m.prefetchPages(pages.filter((route) => !first.includes(route)))])
   } catch {
     // the page table did not come: tried again the next time the group is asked for
@@ -53,7 +60,7 @@ export function preloadFor(route: string): void {
   const opened = findRoute(route)?.route
   if (opened === ENTRY_PAGE) {
     const first: Route[] = [...TAB_BAR.list.map((t) => t.route), ...HOME_LINKS]
-    afterFirstScreen(() => void preloadGroup('main', first))
+    afterFirstScreen(() => void preloadGroup('main', first, READY_FROM_HOME))
   } else if (opened === 'pages/user/index') {
     void preloadGroup('pagesMy')
     void preloadGroup('pagesSet')

@@ -42,3 +42,11 @@ export function inAnswersFrame(change: () => void): void {
   const slow = setTimeout(start, ANSWERS_WAIT_MS)
   whenCallsSettled(start)
 }
+
+/**
+ * Runs `fn` once the next frame has been drawn (a hidden page: after a moment): a reading of
+ * the layout made then finds it done, and does not hold that frame back.
+ */
+export function afterPaint(fn: () => void): void {
+  atNextFrame(() => void setTimeout(fn, 0))
+}

@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { afterPaint } from './frame'
 import { pageStack } from './navigation'
 import type { PageEventMap, PageEventName, PageHandler, PageInstance, ShareContent } from './page-stack'
 import type { Query } from './url'
@@ -34,6 +35,8 @@ export interface PageHandle {
   scrollTop(): number
   /** Measures an element of this page ("#id" or any selector); rect relative to the page's viewport. */
   measure(selector: string): Promise<ElementRect | null>
+  /** Resolves once the next frame has been drawn: what changed before is laid out by then. */
+  drawn(): Promise<void>
 }
 
 function pageOrThrow(): PageInstance {
@@ -75,6 +78,7 @@ export function handleFor(page: PageInstance): PageHandle {
       if (page.scroller) scrollAnimated(page.scroller, top, duration)
     },
     scrollTop: () => page.scroller?.scrollTop ?? 0,
+    drawn: () => new Promise<void>((resolve) => afterPaint(resolve)),
     measure: (selector) => {
       const root = page.scroller?.closest('.page-frame') ?? page.scroller
       const el = root?.querySelector<HTMLElement>(selector)

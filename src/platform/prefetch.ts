@@ -1,23 +1,30 @@
 /**
- * Files fetched into the browser's cache ahead of use, at the lowest priority: a script
- * fetched so is not run until it is imported. A file is fetched once. Its link leaves the
- * document once the file has come: the loader of a page preloads the page's modules all at
- * once, but not those a link already names, which it would then fetch one import level at
- * a time.
+ * Files fetched ahead of use, at the lowest priority. A file is asked for once.
+ *
+ * - fetched: into the browser's cache; a script is not run until it is imported. Its link
+ *   leaves the document once the file has come: the loader of a page preloads the page's
+ *   modules all at once, but not those a link already names, which it would then fetch one
+ *   import level at a time.
+ * - compiled: a script module fetched and compiled into the document's module map, not run;
+ *   its link stays, so the loader of a page knows it is there and asks nothing more for it.
+ * - applied: a stylesheet in the document, as the loader of a page would add it when the
+ *   page opens; its link stays, so the loader finds it in place.
  */
 const asked = new Map<string, Promise<void>>()
 
-function prefetch(href: string): Promise<void> {
+type How = 'prefetch' | 'modulepreload' | 'stylesheet'
+
+function fetchAhead(href: string, how: How): Promise<void> {
   let done = asked.get(href)
   if (!done) {
     done = new Promise<void>((resolve) => {
       const link = document.createElement('link')
-      link.rel = 'prefetch'
+      link.rel = how
       link.href = href
       // as scripts and stylesheets are fetched, so that the cached answer serves them
       link.crossOrigin = 'anonymous'
       link.onload = () => {
-        link.remove()
+        if (how === 'prefetch') link.remove()
         resolve()
       }
       link.onerror = () => {
@@ -33,8 +40,17 @@ function prefetch(href: string): Promise<void> {
   return done
 }
 
-/** Build files by their path under the app's base; resolves once each has come or failed. */
-export async function prefetchFiles(files: readonly string[]): Promise<void> {
+const under = (files: readonly string[], how: How) => {
   const base = import.meta.env.BASE_URL
-  await Promise.all(files.map((f) => prefetch(base + f)))
+  return Promise.all(files.map((f) => fetchAhead(base + f, how))).then(() => undefined)
 }
+
+/** Build files by their path under the app's base, into the cache; resolves once each has come or failed. */
+export const prefetchFiles = (files: readonly string[]): Promise<void> => under(files, 'prefetch')
+
+/**
+ * Build files by their path under the app's base, made ready for use: scripts compiled (not
+ * run), stylesheets applied; resolves once each has come or failed.
+ */
+export const preloadFiles = (files: readonly string[]): Promise<void> =>
+  Promise.all([under(files.filter((f) => f.endsWith('.js')), 'modulepreload'), under(files.filter((f) => f.endsWith('.css')), 'stylesheet')]).then(() => undefined)

@@ -19,8 +19,11 @@ export class StorageMissError extends Error {
 
 type Backend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
-/** The phone's storage answers asynchronously a little later, never in the same tick. */
-const later = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+/**
+ * The phone's storage answers asynchronously, never in the same tick: once the code that
+ * asked has run to its end (a page that reads at creation has its answer before it is drawn).
+ */
+const later = (): Promise<void> => new Promise((resolve) => queueMicrotask(resolve))
 
 export function createStorage(backend: Backend = window.localStorage): KeyValueStorage {
   const getSync = <T>(key: string): T | '' => {

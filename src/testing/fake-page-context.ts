@@ -3,6 +3,7 @@
  * modals and navigations, and page events the test fires by hand. Its kind follows the
  * route's registry entry, as a page's does.
  */
+import { nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import { buildPageContext, type ContextOf, type Session } from '@/page-context/page-context'
 import type { ElementRect, PageEvents, PageHandle } from '@/platform/page-events'
@@ -109,6 +110,7 @@ export function fakePageContext<R extends Route>(options: FakeContextOptions<R>)
     stopPullDownRefresh: () => void pullDownStops++,
     pageScrollTo: (top, duration) => void scrolls.push({ top, duration }),
     scrollTop: () => 0,
+    drawn: () => nextTick(),
     measure: async (selector) => {
       const r = options.rects?.[selector]
       return r ? { top: 0, left: 0, width: 0, height: 0, bottom: 0, right: 0, scrollTop: 0, scrollLeft: 0, ...r } : null

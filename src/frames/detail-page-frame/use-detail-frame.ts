@@ -1,4 +1,4 @@
-import { nextTick, reactive, shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { formatRichText } from '@/utils/common'
 import { emptyShareInfo, type ShareInfo, type ShareSheetHandle } from '@/components/zel-share/types'
 import { shareAction, shareLink } from '@/components/zel-share/share-action'
@@ -130,7 +130,9 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
 
   async function getData() {
     await Promise.allSettled(loaders.map((l) => l()))
-    await nextTick()
+    // measured once the frame with the new content is drawn: the layout is done by then, and
+    // measuring does not hold that frame back
+    await page.drawn()
     await calcAnchor()
   }
 

@@ -57,8 +57,10 @@ describe('native list frame: start and categories', () => {
     await flush()
     await client.last(CATS)!.fail()
     await flush()
+    // the first page asked beside the categories is shown nowhere
+    await client.last(LIST)?.answer(page('early', 1))
+    await flush()
     expect(frame.state.list).toHaveLength(0)
-    expect(client.to(LIST)).toHaveLength(0)
 
     void frame.getData()
     await client.last(CATS)!.answer({ data: [{ name: '讲座', id: 'c1' }] })
@@ -68,6 +70,47 @@ describe('native list frame: start and categories', () => {
     await client.last(CATS)!.answer({ message: 'oops' })
     await flush()
     expect(ids(frame.state.list[0].data)).toEqual(['all-p1-a', 'all-p1-b'])
+  })
+
+  it('asks the first page of "全部" beside the categories and shows its answer once the lists are built, without asking again', async () => {
+    const fake = fakePageContext({ route: 'pages/train/list', stored: { storage_area: { provinceId: 'p', cityId: 'c', areaId: 'a', level: 3 } } })
+    const frame = useNativeListFrame(fake.ctx, member())
+    const client = fake.server
+    await flush()
+    expect(client.to(CATS)).toHaveLength(1)
+    expect(client.to(LIST)).toHaveLength(1)
+    expect(client.last(LIST)!.data).toEqual({ currentPage: 1, provinceId: PROVINCEID, cityId: CITYID, areaId: 'a', level: 3 })
+    // the list answers first: nothing shows before the categories
+    await client.last(LIST)!.answer(page('all', 1))
+    await flush()
+    expect(frame.state.list).toHaveLength(0)
+    await client.last(CATS)!.answer({ sucFlag: true, data: [{ name: '讲座', id: 'c1' }] })
+    await flush()
+    expect(ids(frame.state.list[0].data)).toEqual(['all-p1-a', 'all-p1-b'])
+    expect(client.to(LIST)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a filter chosen while the categories are on their way', async (frame: ReturnType<typeof useNativeListFrame<Row>>) => frame.tapTab(1)],
+    ['another category shown while they are on their way', async (frame: ReturnType<typeof useNativeListFrame<Row>>) => frame.showCategory(1)],
+  ])('asks anew when the list built asks another query: %s', async (_, change) => {
+    const fake = fakePageContext({ route: 'pages/train/list' })
+    const frame = useNativeListFrame(fake.ctx, member())
+    const client = fake.server
+    await flush()
+    await client.last(CATS)!.answer({ sucFlag: true, data: [{ name: '讲座', id: 'c1' }] })
+    await flush()
+    await client.last(LIST)!.answer(page('all', 1))
+    void frame.getData()
+    await flush()
+    await change(frame)
+    const sent = client.to(LIST).length
+    await client.last(CATS)!.answer({ sucFlag: true, data: [{ name: '讲座', id: 'c1' }] })
+    await flush()
+    expect(client.to(LIST)).toHaveLength(sent + 1)
+    await client.last(LIST)!.answer(page('again', 1))
+    await flush()
+    expect(ids(frame.shownList.value!.data)).toEqual(['again-p1-a', 'again-p1-b'])
   })
 
   it('asks for the categories again at the next show after a failed call, when the member says so; not while one is on its way', async () => {

@@ -4,7 +4,7 @@ import type { PageContext } from '@/page-context'
 import { AREA_KEY, listenForArea, type AreaListener } from '@/page-context/area'
 import type { RouteUrl } from '@/platform/page-registry'
 import { showPicker as platformShowPicker } from '@/platform/picker'
-import { applyPage, createPager, guardRows, LOADING_TEXT, newPagedList, NO_DATA_TEXT, NO_MORE_TEXT, type PagedList, type ReplyShape, type ServerRow } from '@/frames/paged-list'
+import { applyPage, createPager, guardRows, type EarlyCall, LOADING_TEXT, newPagedList, NO_DATA_TEXT, NO_MORE_TEXT, type PagedList, type ReplyShape, type ServerRow } from '@/frames/paged-list'
 import { areaOfNotice, buildLocalId, type AreaRule, type LocalId } from './area'
 import { LOOSE_TEXT, PULL_TEXT, REFRESHING_TEXT } from './refresh-cell'
 
@@ -250,11 +250,11 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
    * Loads one page of the list at an index; the page number counts once its rows are in.
    * `replace`: a first page with no rows empties the list (a new query's).
    */
-  async function load(index: number, page: number, refresh = false, replace = false) {
+  async function load(index: number, page: number, refresh = false, replace = false, early?: EarlyCall) {
     const list = state.list[index]
     if (!list) return
     const call = refresh ? (refreshCall = ++refreshSeq) : 0
-    const got = await pager.fetch(list, page)
+    const got = await pager.fetch(list, page, early)
     if (disposed) return
     const wasRefresh = call !== 0 && call === refreshCall
     if (got.kind !== 'page') {
@@ -317,14 +317,30 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     state.build++
   }
 
+  /**
+   * The first page of the list shown at start, asked beside the categories when its query
+   * does not wait for their answer: the entry in front of the server's ("全部") is shown.
+   * The list built from the answer takes it only if that list asks the very same query.
+   */
+  function firstPageEarly(): EarlyCall | undefined {
+    const source = member.categories
+    if (!source || 'fixed' in source || state.categoryIndex !== 0) return undefined
+    const all = source.all === undefined ? ALL : source.all
+    if (!all) return undefined
+    return pager.sendEarly(newPagedList<Row>({ [source.key]: all.id, ...member.listParams?.({ ...all }, 0) }), 1)
+  }
+
   function getData(): Promise<void> {
     const gen = ++frameGen
     categoriesFailed = false
+    const early = firstPageEarly()
     return getCategory().then(
       (categories) => {
         if (gen !== frameGen || disposed) return
         build(categories)
-        getList(state.categoryIndex)
+        const list = state.list[state.categoryIndex]
+        if (early && state.categoryIndex === 0 && list) void load(0, list.requestParams.currentPage, false, false, early)
+        else getList(state.categoryIndex)
       },
       // A failed category call builds nothing: the lists held before stay.
       () => void (categoriesFailed = gen === frameGen),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
+import { afterPaint } from '@/platform/frame'
 import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
 import { fakePageContext } from '@/testing/fake-page-context'
 import { flush } from '@/testing/fake-request'
@@ -162,6 +163,8 @@ describe('a list that reaches its end', () => {
     list.data.push({ id: 'r2' })
     height = 2000
     await flush()
+    // the list measures itself once the frame with the new rows is drawn
+    await new Promise<void>((resolve) => afterPaint(resolve))
     await scrollTo(1400)
     expect(w.emitted('loadMore')).toHaveLength(2)
   })

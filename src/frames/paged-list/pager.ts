@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import type { CallScope, CallSpec } from '@/page-context'
+import type { CallOutcome, CallScope, CallSpec } from '@/page-context'
 import { footerAfter, NO_DATA_TEXT, NO_MORE_TEXT, type PagedList } from './paged-list'
 import { guardRows, isRecord, type ServerRow } from './row-guard'
 
@@ -52,12 +52,21 @@ export interface PagerOptions<Row, L extends PagedList<Row>> {
   shown?: (list: L) => boolean
 }
 
+/** A call sent before its list exists, with the query it was sent with. */
+export interface EarlyCall {
+  readonly query: string
+  readonly outcome: Promise<CallOutcome<unknown>>
+}
+
 export interface Pager<Row, L extends PagedList<Row>> {
   /**
    * Asks one page of a list. It always settles, and the list's loading mark is cleared
-   * however it ends, so a page that did not come in can be asked again.
+   * however it ends, so a page that did not come in can be asked again. An early call sent
+   * with the very query this page needs answers for it in place of a new call.
    */
-  fetch(list: L, page: number): Promise<Fetched<Row>>
+  fetch(list: L, page: number, early?: EarlyCall): Promise<Fetched<Row>>
+  /** Sends the call for a page of a list not yet in place (see `fetch`). */
+  sendEarly(list: L, page: number): EarlyCall
   /** A page of this list is on its way. */
   loading(list: L): boolean
   /** Answers already asked for this list no longer apply (a filter changed, a refresh began). */
@@ -84,11 +93,14 @@ export function createPager<Row, L extends PagedList<Row> = PagedList<Row>>(opti
     return m
   }
 
-  async function fetch(list: L, page: number): Promise<Fetched<Row>> {
+  const queryOf = (spec: CallSpec) => JSON.stringify([spec.url, spec.method ?? 'GET', spec.data ?? null])
+
+  async function fetch(list: L, page: number, early?: EarlyCall): Promise<Fetched<Row>> {
     const m = markOf(list)
     const gen = m.gen
     const token = (m.pending = ++seq)
-    const outcome = await options.scope.call(options.call(list, page))
+    const spec = options.call(list, page)
+    const outcome = await (early && early.query === queryOf(spec) ? early.outcome : options.scope.call(spec))
     if (m.pending === token) m.pending = 0
     if (m.gen !== gen || (options.shown && !options.shown(list))) return { kind: 'stale' }
     const body = outcome.kind === 'ok' ? outcome.body : undefined
@@ -99,8 +111,14 @@ export function createPager<Row, L extends PagedList<Row> = PagedList<Row>>(opti
     return { kind: 'page', rows: guardRows(got.rows, (row) => options.mapRow(row, list)), pageCount, body }
   }
 
+  function sendEarly(list: L, page: number): EarlyCall {
+    const spec = options.call(list, page)
+    return { query: queryOf(spec), outcome: options.scope.call(spec) }
+  }
+
   return {
     fetch,
+    sendEarly,
     loading: (list) => markOf(list).pending !== 0,
     forget(list) {
       const m = markOf(list)
