@@ -1,3 +1,4 @@
+import { atNextFrame } from './next-frame'
 import { whenCallsSettled } from './transport'
 
 /**
@@ -7,7 +8,6 @@ import { whenCallsSettled } from './transport'
  * A hidden page gets no frames: a timer makes the changes all the same.
  */
 export const ANSWERS_WAIT_MS = 150
-const HIDDEN_PAGE_MS = 100
 
 let queue: (() => void)[] = []
 
@@ -15,18 +15,6 @@ function flush(): void {
   const changes = queue
   queue = []
   for (const change of changes) change()
-}
-
-function atNextFrame(run: () => void): void {
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    clearTimeout(timer)
-    run()
-  }
-  const timer = setTimeout(once, HIDDEN_PAGE_MS)
-  requestAnimationFrame(once)
 }
 
 export function inAnswersFrame(change: () => void): void {
@@ -43,10 +31,3 @@ export function inAnswersFrame(change: () => void): void {
   whenCallsSettled(start)
 }
 
-/**
- * Runs `fn` once the next frame has been drawn (a hidden page: after a moment): a reading of
- * the layout made then finds it done, and does not hold that frame back.
- */
-export function afterPaint(fn: () => void): void {
-  atNextFrame(() => void setTimeout(fn, 0))
-}

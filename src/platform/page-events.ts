@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { afterPaint } from './frame'
+import { afterPaint } from './next-frame'
 import { pageStack } from './navigation'
 import type { PageEventMap, PageEventName, PageHandler, PageInstance, ShareContent } from './page-stack'
 import type { Query } from './url'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { afterPaint } from '@/platform/frame'
+import { afterPaint } from '@/platform/next-frame'
 import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
 import { fakePageContext } from '@/testing/fake-page-context'
 import { flush } from '@/testing/fake-request'

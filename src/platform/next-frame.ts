@@ -1,0 +1,23 @@
+/** A hidden page gets no frames: a timer runs what waits for one all the same. */
+const HIDDEN_PAGE_MS = 100
+
+/** Runs `run` at the start of the next frame (a hidden page: after a moment). */
+export function atNextFrame(run: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    run()
+  }
+  const timer = setTimeout(once, HIDDEN_PAGE_MS)
+  requestAnimationFrame(once)
+}
+
+/**
+ * Runs `fn` once the next frame has been drawn (a hidden page: after a moment): a reading of
+ * the layout made then finds it done, and does not hold that frame back.
+ */
+export function afterPaint(fn: () => void): void {
+  atNextFrame(() => void setTimeout(fn, 0))
+}
