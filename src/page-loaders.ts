@@ -43,8 +43,9 @@ const filesOf = (routes: readonly string[]) => named(routes.flatMap((route) => b
  * runs and renders them.
  */
 export async function prefetchPages(routes: readonly string[], ready: readonly string[] = []): Promise<void> {
-  const readied = new Set(filesOf(ready))
-  await Promise.all([prefetchFiles(filesOf(routes).filter((file) => !readied.has(file))), preloadFiles([...readied])])
+  // fetched first at the lowest priority, so that pictures still coming go ahead; then made ready from the cache
+  await prefetchFiles(filesOf([...routes, ...ready]))
+  await preloadFiles(filesOf(ready))
 }
 
 /** Fetches what the start-up code loads later (global components, dialogs) and the fonts the stylesheets ask for. */

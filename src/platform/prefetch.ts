@@ -1,10 +1,10 @@
 /**
- * Files fetched ahead of use, at the lowest priority. A file is asked for once.
+ * Files fetched ahead of use. A file is asked for once in each way.
  *
- * - fetched: into the browser's cache; a script is not run until it is imported. Its link
- *   leaves the document once the file has come: the loader of a page preloads the page's
- *   modules all at once, but not those a link already names, which it would then fetch one
- *   import level at a time.
+ * - fetched: into the browser's cache, at the lowest priority; a script is not run until it
+ *   is imported. Its link leaves the document once the file has come: the loader of a page
+ *   preloads the page's modules all at once, but not those a link already names, which it
+ *   would then fetch one import level at a time.
  * - compiled: a script module fetched and compiled into the document's module map, not run;
  *   its link stays, so the loader of a page knows it is there and asks nothing more for it.
  * - applied: a stylesheet in the document, as the loader of a page would add it when the
@@ -15,7 +15,8 @@ const asked = new Map<string, Promise<void>>()
 type How = 'prefetch' | 'modulepreload' | 'stylesheet'
 
 function fetchAhead(href: string, how: How): Promise<void> {
-  let done = asked.get(href)
+  const key = `${how} ${href}`
+  let done = asked.get(key)
   if (!done) {
     done = new Promise<void>((resolve) => {
       const link = document.createElement('link')
@@ -30,12 +31,12 @@ function fetchAhead(href: string, how: How): Promise<void> {
       link.onerror = () => {
         // tried again the next time it is asked for
         link.remove()
-        asked.delete(href)
+        asked.delete(key)
         resolve()
       }
       document.head.appendChild(link)
     })
-    asked.set(href, done)
+    asked.set(key, done)
   }
   return done
 }
