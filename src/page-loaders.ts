@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { findRoute, type PageGroup } from '@/platform/page-registry'
-import { prefetchFiles, preloadFiles } from '@/platform/prefetch'
+import { applyStyles, prefetchFiles, preloadFiles } from '@/platform/prefetch'
 import buildFiles from 'virtual:page-files'
 
 /**
@@ -24,6 +24,7 @@ const named = (positions: number[]) => positions.map((i) => buildFiles.files[i])
 export async function loadModule(route: string): Promise<Component> {
   const load = modules[`./${route}.vue`]
   if (!load) throw new Error(`no page for ${route}`)
+  applyStyles(filesOf([route]))
   return (await load()).default
 }
 
@@ -39,7 +40,7 @@ const filesOf = (routes: readonly string[]) => named(routes.flatMap((route) => b
 /**
  * Fetches the files of the pages into the browser's cache without running them (a page
  * runs when it opens); resolves once all are in. The files of the pages named `ready` are
- * made ready too (scripts compiled, stylesheets applied), so that their first opening only
+ * made ready too (scripts compiled, stylesheets parsed), so that their first opening only
  * runs and renders them.
  */
 export async function prefetchPages(routes: readonly string[], ready: readonly string[] = []): Promise<void> {
