@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { findRoute, type PageGroup } from '@/platform/page-registry'
-import { applyStyles, prefetchFiles, preloadFiles } from '@/platform/prefetch'
+import { prefetchFiles, preloadFiles } from '@/platform/prefetch'
 import buildFiles from 'virtual:page-files'
 
 /**
@@ -24,7 +24,6 @@ const named = (positions: number[]) => positions.map((i) => buildFiles.files[i])
 export async function loadModule(route: string): Promise<Component> {
   const load = modules[`./${route}.vue`]
   if (!load) throw new Error(`no page for ${route}`)
-  applyStyles(filesOf([route]))
   return (await load()).default
 }
 
@@ -40,7 +39,7 @@ const filesOf = (routes: readonly string[]) => named(routes.flatMap((route) => b
 /**
  * Fetches the files of the pages into the browser's cache without running them (a page
  * runs when it opens); resolves once all are in. The files of the pages named `ready` are
- * made ready too (scripts compiled, stylesheets parsed), so that their first opening only
+ * made ready too (their scripts compiled), so that their first opening only
  * runs and renders them.
  */
 export async function prefetchPages(routes: readonly string[], ready: readonly string[] = []): Promise<void> {

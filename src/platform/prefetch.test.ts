@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { applyStyles, prefetchFiles, preloadFiles } from './prefetch'
+import { prefetchFiles, preloadFiles } from './prefetch'
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
 const come = (rel: string, href: string) => document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"][href="${href}"]`)!.dispatchEvent(new Event('load'))
@@ -16,18 +16,14 @@ describe('files fetched ahead', () => {
     expect(links()).toEqual([])
   })
 
-  it('makes files ready once: a script compiled and a stylesheet parsed but off until its page opens, their links kept for the page loader to find', async () => {
-    const done = preloadFiles(['assets/a.js', 'assets/a.css'])
-    expect(links()).toEqual(['modulepreload /assets/a.js', 'stylesheet /assets/a.css'])
-    come('modulepreload', '/assets/a.js')
-    come('stylesheet', '/assets/a.css')
+  it('makes scripts ready once, compiled, their links kept for the page loader to find; stylesheets are only fetched, for the loader to add', async () => {
+    const done = preloadFiles(['assets/c.js', 'assets/c.css'])
+    expect(links()).toEqual(['modulepreload /assets/c.js', 'prefetch /assets/c.css'])
+    come('modulepreload', '/assets/c.js')
+    come('prefetch', '/assets/c.css')
     await done
-    void preloadFiles(['assets/a.js'])
-    expect(links()).toEqual(['modulepreload /assets/a.js', 'stylesheet /assets/a.css'])
-    const sheet = document.head.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')!
-    expect(sheet.media).toBe('not all')
-    applyStyles(['assets/a.js', 'assets/a.css'])
-    expect(sheet.media).toBe('all')
+    void preloadFiles(['assets/c.js'])
+    expect(links()).toEqual(['modulepreload /assets/c.js'])
   })
 
   it('asks again for a file that failed', async () => {

@@ -7,14 +7,10 @@
  *   would then fetch one import level at a time.
  * - compiled: a script module fetched and compiled into the document's module map, not run;
  *   its link stays, so the loader of a page knows it is there and asks nothing more for it.
- * - parsed: a stylesheet in the document, parsed but applying to nothing (its media
- *   matches none) until `applyStyles` turns it on when its page opens; its link stays, so
- *   the loader of the page finds it in place. Applied ahead, it would restyle the page shown.
  */
 const asked = new Map<string, Promise<void>>()
-const PARSED_ONLY = 'not all'
 
-type How = 'prefetch' | 'modulepreload' | 'stylesheet'
+type How = 'prefetch' | 'modulepreload'
 
 function fetchAhead(href: string, how: How): Promise<void> {
   const key = `${how} ${href}`
@@ -23,7 +19,6 @@ function fetchAhead(href: string, how: How): Promise<void> {
     done = new Promise<void>((resolve) => {
       const link = document.createElement('link')
       link.rel = how
-      if (how === 'stylesheet') link.media = PARSED_ONLY
       link.href = href
       // as scripts and stylesheets are fetched, so that the cached answer serves them
       link.crossOrigin = 'anonymous'
@@ -54,18 +49,10 @@ export const prefetchFiles = (files: readonly string[]): Promise<void> => under(
 
 /**
  * Build files by their path under the app's base, made ready for use: scripts compiled (not
- * run), stylesheets parsed (not applied); resolves once each has come or failed.
+ * run); stylesheets only fetched, as the loader of a page adds them when a chunk needs them,
+ * and a link of ours in its place would keep them from applying until their page opens
+ * (another chunk, a picker say, may need the same sheet first). Resolves once each has
+ * come or failed.
  */
 export const preloadFiles = (files: readonly string[]): Promise<void> =>
-  Promise.all([under(files.filter((f) => f.endsWith('.js')), 'modulepreload'), under(files.filter((f) => f.endsWith('.css')), 'stylesheet')]).then(() => undefined)
-
-/** Turns on the stylesheets made ready among these build files (a page that opens). */
-export function applyStyles(files: readonly string[]): void {
-  const base = import.meta.env.BASE_URL
-  for (const f of files) {
-    if (!f.endsWith('.css')) continue
-    for (const link of document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-      if (link.getAttribute('href') === base + f && link.media === PARSED_ONLY) link.media = 'all'
-    }
-  }
-}
+  Promise.all([under(files.filter((f) => f.endsWith('.js')), 'modulepreload'), prefetchFiles(files.filter((f) => !f.endsWith('.js')))]).then(() => undefined)
