@@ -29,9 +29,8 @@ export function loadPage(route: string): Component | Promise<Component> {
 const preloaded = new Set<PageGroup>()
 
 /**
- * The pages most opened from home, the activity tab and an activity, made ready (scripts
- * compiled, styles applied) ahead of their first opening; the others are only fetched, as
- * compiled code stays in memory.
+ * The page most opened from home, the activity tab, made ready (its scripts compiled) ahead
+ * of its first opening; the others are only fetched, as compiled code stays in memory.
  */
 const READY_FROM_HOME: readonly Route[] = ['pages/activity/list']
 

@@ -30,4 +30,3 @@ export function inAnswersFrame(change: () => void): void {
   const slow = setTimeout(start, ANSWERS_WAIT_MS)
   whenCallsSettled(start)
 }
-

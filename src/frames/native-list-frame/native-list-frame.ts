@@ -282,9 +282,10 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     if (member.onRowsAdded && got.rows.length) member.onRowsAdded(list.data.slice(page === 1 ? 0 : before), list)
   }
 
-  function getList(index: number = state.categoryIndex) {
+  /** Loads the list at an index at its page; an early call answers for it when it asked the same query. */
+  function getList(index: number = state.categoryIndex, early?: EarlyCall) {
     const list = state.list[index]
-    if (list) void load(index, list.requestParams.currentPage)
+    if (list) void load(index, list.requestParams.currentPage, false, false, early)
   }
 
   function loadIfNeeded(index: number) {
@@ -338,9 +339,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
       (categories) => {
         if (gen !== frameGen || disposed) return
         build(categories)
-        const list = state.list[state.categoryIndex]
-        if (early && state.categoryIndex === 0 && list) void load(0, list.requestParams.currentPage, false, false, early)
-        else getList(state.categoryIndex)
+        getList(state.categoryIndex, early)
       },
       // A failed category call builds nothing: the lists held before stay.
       () => void (categoriesFailed = gen === frameGen),
