@@ -1,4 +1,5 @@
-import type { FileSystemServeOptions, Rolldown, UserConfig } from 'vite'
+import type { FileSystemServeOptions, Plugin, Rolldown, UserConfig } from 'vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -20,11 +21,12 @@ export function appConfig(settings: Settings): UserConfig {
   return {
     root: ROOT,
     plugins: [
+      piniaWithoutFileSaver(),
       iconFontAsFile(),
       pageFiles(),
       vue(),
       // Vant controls used in templates are imported with their styles, and only those.
-      Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),
+      Components({ resolvers: [vantByComponent()], dirs: [], dts: 'src/components.d.ts' }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
@@ -46,10 +48,10 @@ export function appConfig(settings: Settings): UserConfig {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
-          // The user's pages and the settings pages each load as one group.
+          // The start-up code loads as one chunk; the user's pages and the settings pages each as one group.
           codeSplitting: {
             includeDependenciesRecursively: false,
-            groups: [pageGroupChunks()],
+            groups: [startUpChunk(), pageGroupChunks()],
           },
         },
       },
@@ -123,4 +125,81 @@ export const devServerFs: FileSystemServeOptions = {
   strict: 'extended',
   allow: ['src', 'node_modules', 'index.html', 'public'].map((p) => `${ROOT}${p}`),
   deny: ['.*', '*.{crt,pem,key,p12,pfx,cer,der}', '**/.git/**'],
+}
+
+/**
+ * Vant's resolver, but each control imported from its own folder: through the package's
+ * index, every module of the start-up code would import the whole of Vant, which the
+ * start-up chunk (made from what the start-up code imports) would then take in.
+ */
+function vantByComponent(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (!found || typeof found !== 'object' || !name.startsWith('Van') || typeof found.sideEffects !== 'string') return found
+      // the style import names the control's folder: "vant/es/swipe/style/index"
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
+/**
+ * Pinia's state export for its devtools (a file saver) stays in its module, as the
+ * bundler takes the feature test that picks the saver for a side effect: marked pure, it
+ * leaves the start-up code (1 KiB compressed).
+ */
+function piniaWithoutFileSaver(): Plugin {
+  const PINIA = /[\\/]node_modules[\\/]pinia[\\/]dist[\\/]pinia\.mjs$/
+  return {
+    name: 'velmora:pinia-without-file-saver',
+    transform(code, id) {
+      if (!PINIA.test(id)) return null
+      const marked = code
+        .replace('const saveAs = !IS_CLIENT', 'const saveAs = /*#__PURE__*/ (() => !IS_CLIENT')
+        .replace('fileSaverSaveAs;\nfunction downloadSaveAs', 'fileSaverSaveAs)();\nfunction downloadSaveAs')
+      return marked === code ? null : { code: marked, map: null }
+    },
+  }
+}
+
+/**
+ * The start-up chunk: every module the entry imports, directly or not, in one chunk. Left to
+ * itself the bundler gives the modules it shares with later pages chunks of their own (Vue,
+ * Vant's helpers, the page table, the navigation), which start-up then fetches as ten files
+ * and compresses apart; one file is one request and about 2 KiB less.
+ */
+function startUpChunk(): Rolldown.CodeSplittingGroup {
+  let startUp: Set<string> | undefined
+  function importedByEntry(from: string, ctx: Rolldown.ChunkingContext): Set<string> {
+    // an entry, found back from any module; then what it imports, not what it loads later
+    const seen = new Set([from])
+    const back = [from]
+    let entry: string | undefined
+    while (back.length && !entry) {
+      const info = ctx.getModuleInfo(back.shift()!)
+      if (!info) continue
+      if (info.isEntry) entry = info.id
+      for (const m of [...info.importers, ...info.dynamicImporters]) {
+        if (seen.has(m)) continue
+        seen.add(m)
+        back.push(m)
+      }
+    }
+    const found = new Set<string>(entry ? [entry] : [])
+    const forward = [...found]
+    while (forward.length) {
+      for (const m of ctx.getModuleInfo(forward.pop()!)?.importedIds ?? []) {
+        if (found.has(m)) continue
+        found.add(m)
+        forward.push(m)
+      }
+    }
+    return found
+  }
+  return {
+    debugName: 'start-up',
+    name: (id, ctx) => ((startUp ??= importedByEntry(id, ctx)).has(id) ? 'index' : null),
+  }
 }

@@ -76,6 +76,14 @@ describe('the built app\'s chunks', () => {
     expect(cycles).toEqual([])
   })
 
+  it('load the start-up code as one script, without the code only later pages and devtools use', () => {
+    const entry = chunks.find((c) => c.isEntry)!
+    expect(entry.imports).toEqual([])
+    // Vant's controls the start-up code does not draw, and Pinia's state export for devtools
+    expect(entry.moduleIds.map(relative).filter((id) => /node_modules\/vant\/es\/(field|dialog|picker)\//.test(id))).toEqual([])
+    expect(entry.code).not.toContain('msSaveOrOpenBlob')
+  })
+
   it.each(['pagesMy', 'pagesSet'])('load each page of %s in the one chunk of the group, which start-up does not load', (group) => {
     const pages = chunks.flatMap((c) => c.moduleIds.filter((id) => relative(id).startsWith(`src/${group}/`) && id.endsWith('.vue')).map((id) => [id, c.name]))
     expect(pages.length).toBeGreaterThan(0)
