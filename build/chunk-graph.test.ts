@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { build, type Rolldown } from 'vite'
+import { build, type Plugin, type Rolldown } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { readSettings } from '../server/settings.ts'
 import { appConfig, ROOT } from './app-config.ts'
@@ -59,12 +59,16 @@ describe('the built app\'s chunks', () => {
   let chunks: Rolldown.OutputChunk[]
   const relative = (id: string) => id.replace(ROOT, '')
 
-  beforeAll(async () => {
+  async function buildChunks(...plugins: Plugin[]): Promise<Rolldown.OutputChunk[]> {
     const config = appConfig(readSettings({}))
-    const out = await build({ ...config, configFile: false, logLevel: 'silent', build: { ...config.build, write: false } })
-    chunks = (Array.isArray(out) ? out : [out])
+    const out = await build({ ...config, plugins: [...plugins, ...config.plugins!], configFile: false, logLevel: 'silent', build: { ...config.build, write: false } })
+    return (Array.isArray(out) ? out : [out])
       .flatMap((o) => ('output' in o ? o.output : []))
       .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+  }
+
+  beforeAll(async () => {
+    chunks = await buildChunks()
   }, 120_000)
 
   it('never import one another in a cycle', () => {
@@ -76,13 +80,19 @@ describe('the built app\'s chunks', () => {
     expect(cycles).toEqual([])
   })
 
-  it('load the start-up code as one script, without the code only later pages and devtools use', () => {
+  it('load the start-up code as one script, without the code only later pages and devtools use', async () => {
     const entry = chunks.find((c) => c.isEntry)!
     expect(entry.imports).toEqual([])
     // Vant's controls the start-up code does not draw, and Pinia's state export for devtools
     expect(entry.moduleIds.map(relative).filter((id) => /node_modules\/vant\/es\/(field|dialog|picker)\//.test(id))).toEqual([])
     expect(entry.code).not.toContain('msSaveOrOpenBlob')
-  })
+
+    // the app's modules in it are those the start-up code uses when nothing else is built
+    // (a module it imports only for what later pages use, through an index, stays out)
+    const alone = await buildChunks({ name: 'start-up alone', resolveDynamicImport: () => false })
+    const used = (c: Rolldown.OutputChunk) => Object.entries(c.modules).filter(([id, m]) => m.renderedLength > 0 && relative(id).startsWith('src/')).map(([id]) => relative(id))
+    expect(used(entry).filter((id) => !used(alone.find((c) => c.isEntry)!).includes(id))).toEqual([])
+  }, 120_000)
 
   it.each(['pagesMy', 'pagesSet'])('load each page of %s in the one chunk of the group, which start-up does not load', (group) => {
     const pages = chunks.flatMap((c) => c.moduleIds.filter((id) => relative(id).startsWith(`src/${group}/`) && id.endsWith('.vue')).map((id) => [id, c.name]))

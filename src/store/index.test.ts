@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakePageContext } from '@/testing/fake-page-context'
 import type { ServerRoute } from '@/testing/fake-request'
-import { useStore, loginForm, type StoreVia } from './index'
+import { useStore, type StoreVia } from './index'
+import { loginForm } from './login-form'
 
 /** The store's operations through a page's scope, storage and toasts, over a fake server. */
 function via(route?: ServerRoute, stored: Record<string, unknown> = {}) {

@@ -7,7 +7,7 @@ import type { LoginForm } from './login-form'
 
 export { USER_INFO_KEY, type UserInfo } from './user-record'
 
-export { loginForm, type LoginForm } from './login-form'
+export type { LoginForm } from './login-form'
 
 /** What the operations call, store and toast through: the calling page's. */
 export interface StoreVia {
