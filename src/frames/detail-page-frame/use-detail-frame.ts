@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue'
-import { formatRichText } from '@/utils/common'
+import { formatRichText } from '@/utils/common-text'
 import { emptyShareInfo, type ShareInfo, type ShareSheetHandle } from '@/components/zel-share/types'
 import { shareAction, shareLink } from '@/components/zel-share/share-action'
 import type { Route, WebPageContext } from '@/page-context'

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import { clearObj } from '@/utils/common'
+import { clearObj } from '@/utils/common-text'
 import type { PageContext, Route } from '@/page-context'
 import type { ElementRect } from '@/platform/page-events'
 import { applyPage, createPager, isRecord, newPagedList, nextPage, NO_DATA_TEXT, type ListPage, type PagedList, type ServerRow } from '@/frames/paged-list'

@@ -1,5 +1,5 @@
 import { computed, reactive, toRaw, type ComputedRef } from 'vue'
-import { clearObj } from '@/utils/common'
+import { clearObj } from '@/utils/common-text'
 import type { PageContext } from '@/page-context'
 import { AREA_KEY, listenForArea, type AreaListener } from '@/page-context/area'
 import type { RouteUrl } from '@/platform/page-registry'

@@ -3,7 +3,7 @@ import { FILE_URL } from '@/config'
 import type { WebPageContext } from '@/page-context'
 import { useDetailFrame } from '@/frames/detail-page-frame'
 import { isRecord, text } from '@/frames/paged-list'
-import { formatRichText } from '@/utils/common'
+import { formatRichText } from '@/utils/common-text'
 
 /** What the article shows when it cannot be read. */
 export const ARTICLE_FAILED = '<p>获取信息失败</p>'

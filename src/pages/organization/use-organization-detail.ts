@@ -5,7 +5,7 @@ import { useDetailFrame, useFavorite } from '@/frames/detail-page-frame'
 import { guardRows, isRecord, list, num, text, type ServerRow } from '@/frames/paged-list'
 import { phoneCall as platformPhoneCall, type PhoneCallService } from '@/platform/phone-call'
 import { activityStatusColor, activityStatusLabel, chargeTypeText } from '@/utils/activity'
-import { parseTime } from '@/utils/common'
+import { parseTime } from '@/utils/time'
 import { toInformationRow } from '@/utils/information'
 import { toVolunteerRow, type VolunteerRow } from '@/utils/volunteer'
 

@@ -4,7 +4,7 @@ import type { WebPageContext } from '@/page-context'
 import { useDetailFrame } from '@/frames/detail-page-frame'
 import { guardRows, isRecord, list, text, type ServerRow } from '@/frames/paged-list'
 import { readStoredUser } from '@/store/user-record'
-import { parseTime } from '@/utils/common'
+import { parseTime } from '@/utils/time'
 import { formChecker, type FormRule } from '@/utils/form-checker'
 import { IMAGE_ERROR } from '@/utils/image-err'
 

@@ -4,7 +4,7 @@ import { buildUrl, type NativePageContext, type Route, type RouteUrl } from '@/p
 import { useNativeListFrame, type NativeListMember } from '@/frames/native-list-frame'
 import { isRecord, NO_DATA_TEXT, num, readPage, text, type ServerRow } from '@/frames/paged-list'
 import { speech as platformSpeech, type SpeechService, type SpeechTask } from '@/platform/speech'
-import { formatRichText } from '@/utils/common'
+import { formatRichText } from '@/utils/common-text'
 import { resourceDetailUrl, resourceKindByTitle } from '@/utils/resource'
 
 export const NO_TERM_TEXT = '请输入检索词'

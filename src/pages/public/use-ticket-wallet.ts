@@ -2,7 +2,7 @@ import { reactive, toRaw, watch } from 'vue'
 import { LOGIN_PAGE, type WebPageContext } from '@/page-context'
 import { createPager, isRecord, newPagedList, readPage, text, type PagedList, type ServerRow } from '@/frames/paged-list'
 import { storedUserId } from '@/store/user-record'
-import { clearObj } from '@/utils/common'
+import { clearObj } from '@/utils/common-text'
 import { ticketQrcode, TicketKind, type TicketKindDigit } from '@/utils/ticket'
 
 /** One ticket card. */

@@ -2,7 +2,7 @@ import { computed, reactive, watch } from 'vue'
 import { buildUrl, type PageContext } from '@/page-context'
 import { useNativeListFrame, type Category, type NativeListFrame, type NativeListMember } from '@/frames/native-list-frame'
 import { guardRows, NO_DATA_TEXT, num, record, text, type ServerRow } from '@/frames/paged-list'
-import { parseTime } from '@/utils/common'
+import { parseTime } from '@/utils/time'
 import { albumPoster, resourceKind, type ResourceTypeCode } from '@/utils/resource'
 
 /** A sub-category of the strip above a kind's list. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { FILE_URL } from '@/config'
 import type { WebPageContext } from '@/page-context'
-import { parseTime } from '@/utils/common'
+import { parseTime } from '@/utils/time'
 import { readStoredUser, type UserInfo } from '@/store/user-record'
 import { TRAIN_OPEN, trainStatusLabel } from '@/utils/train'
 import { useCommentBlock, useDetailFrame, useFavorite } from '@/frames/detail-page-frame'

@@ -3,7 +3,7 @@ import { FILE_URL } from '@/config'
 import { buildUrl, LOGIN_PAGE, type ReplyEnvelope, type Route, type RouteUrl, type WebPageContext } from '@/page-context'
 import { createPager, isRecord, newPagedList, readPage, text, type PagedList } from '@/frames/paged-list'
 import { storedUser, storedUserId } from '@/store/user-record'
-import { getParam } from '@/utils/common'
+import { getParam } from '@/utils/common-text'
 import { letterListCall, LetterStatus } from '@/utils/station-letter'
 
 export const MISSING_FACE = '/static/icon/user/missing-face.png'
