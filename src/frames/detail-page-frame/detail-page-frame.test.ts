@@ -246,6 +246,25 @@ describe('CommentBlock', () => {
     expect(block.data.comment).toEqual({ number: 0 })
   })
 
+  it('asks for the previews with the page\'s own call, and shows them only with its answer', async () => {
+    const item = deferred()
+    const { frame, server, page } = frameWith((c) => (c.url === '/front/comment/findCommentBySourceId' ? ok(rows(1), { totalCount: 3 }) : item.promise))
+    const block = useCommentBlock(frame, { model: 2, evaluations: false, rich: true })
+    let shown = ''
+    frame.addLoader(async () => {
+      const body = (await page.ctx.scope.reply<{ name: string }>({ url: '/front/activity/findById/a1' }))?.data
+      shown = body?.name ?? ''
+    })
+    await page.open({ id: 'a1' })
+    await flush()
+    expect(server.calls.map((c) => c.url)).toEqual(['/front/activity/findById/a1', '/front/comment/findCommentBySourceId'])
+    expect(block.data.message).toEqual({ number: 0 })
+    item.resolve(ok({ name: '剪纸' }))
+    await flush()
+    // both in the same turn, so the page draws them in one frame
+    expect([shown, block.data.message.number]).toEqual(['剪纸', 3])
+  })
+
   it('"查看全部" opens all messages and all evaluations of the item', () => {
     const { frame, opened } = frameWith(() => ok())
     const block = useCommentBlock(frame, { model: 2, evaluations: true, rich: true })

@@ -49,6 +49,7 @@ export function useCommentBlock(frame: DetailFrame, options: CommentBlockOptions
     })
     const row = body?.sucFlag ? guardRows(body.data, toCommentRecord)[0] : undefined
     if (!row) return
+    await frame.whenPageAnswered()
     data[into] = {
       content: row.content,
       headPortrait: row.headPortrait,
@@ -83,8 +84,8 @@ export function useCommentBlock(frame: DetailFrame, options: CommentBlockOptions
   const toMessage = () => void ctx.nav.navigateTo('pages/public/all_message', { id: frame.data.itemId })
   const toComment = () => void ctx.nav.navigateTo('pages/public/all_comment', { id: frame.data.itemId })
 
-  frame.addLoader(getMessage)
-  if (options.evaluations) frame.addLoader(getComment)
+  frame.addPreview(getMessage)
+  if (options.evaluations) frame.addPreview(getComment)
 
   return {
     data,

@@ -77,6 +77,9 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
   })
 
   const loaders: Array<() => Promise<unknown>> = []
+  const previews: Array<() => Promise<unknown>> = []
+  /** Settles once the page's own loaders of the latest load have settled. */
+  let pageAnswered: Promise<unknown> = Promise.resolve()
   const probes: Array<() => void> = []
   const disposers: Array<() => void> = []
   const shareSheet = shallowRef<ShareSheetHandle | null>(null)
@@ -85,6 +88,16 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
   function addLoader(loader: () => Promise<unknown>) {
     loaders.push(loader)
   }
+  /**
+   * A loader of a preview (the comment previews): it starts with the page's own loaders, and
+   * applies its answer with `whenPageAnswered`, so that the page draws its own answer and the
+   * previews in one frame rather than the previews in frames of their own before it.
+   */
+  function addPreview(loader: () => Promise<unknown>) {
+    previews.push(loader)
+  }
+  /** Settles once the page's own loaders of the latest load have settled (at once when there is none under way). */
+  const whenPageAnswered = (): Promise<unknown> => pageAnswered
   /** A mark probe, run on load and on every show while logged in. */
   function addProbe(probe: () => void) {
     probes.push(probe)
@@ -129,7 +142,9 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
   }
 
   async function getData() {
-    await Promise.allSettled(loaders.map((l) => l()))
+    const own = Promise.allSettled(loaders.map((l) => l()))
+    pageAnswered = own
+    await Promise.allSettled([own, ...previews.map((l) => l())])
     // measured once the frame with the new content is drawn: the layout is done by then, and
     // measuring does not hold that frame back
     await page.drawn()
@@ -192,6 +207,8 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
     shareSheet,
     bindShareSheet,
     addLoader,
+    addPreview,
+    whenPageAnswered,
     addProbe,
     onDispose,
     fadeHeaderOnScroll,
