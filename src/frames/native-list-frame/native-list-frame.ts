@@ -181,6 +181,8 @@ export interface NativeListFrame<Row> {
 }
 
 const ALL: Category = { name: '全部', id: null }
+/** The entry in front of the fetched categories: the member's own, else "全部"; `false` for none. */
+const allEntry = (source: FetchedCategories): Category | false => (source.all === undefined ? ALL : source.all)
 const SINGLE: Category = { name: '', id: null }
 
 /**
@@ -304,15 +306,20 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     const rows = body?.data
     if (!Array.isArray(rows)) throw new Error('no categories')
     const map = source.map ?? ((r: ServerRow): Category => ({ name: r.name, id: r.id }))
-    const all = source.all === undefined ? ALL : source.all
+    const all = allEntry(source)
     return [...(all ? [{ ...all }] : []), ...guardRows(rows, map)]
+  }
+
+  /** A fresh list of the category at an index of the column. */
+  function listOf(c: Category, i: number): PagedList<Row> {
+    const key = categoryKey()
+    return newPagedList<Row>({ ...(key ? { [key]: c.id } : {}), ...member.listParams?.(c, i) })
   }
 
   function build(categories: Category[]) {
     if (refreshCall) endRefresh()
-    const key = categoryKey()
     state.categoryList = categories
-    state.list = categories.map((c, i) => newPagedList<Row>({ ...(key ? { [key]: c.id } : {}), ...member.listParams?.(c, i) }))
+    state.list = categories.map((c, i) => listOf(c, i))
     // A rebuilt column may be shorter than the one before.
     if (state.categoryIndex >= categories.length) state.categoryIndex = Math.max(0, categories.length - 1)
     state.build++
@@ -326,9 +333,9 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   function firstPageEarly(): EarlyCall | undefined {
     const source = member.categories
     if (!source || 'fixed' in source || state.categoryIndex !== 0) return undefined
-    const all = source.all === undefined ? ALL : source.all
+    const all = allEntry(source)
     if (!all) return undefined
-    return pager.sendEarly(newPagedList<Row>({ [source.key]: all.id, ...member.listParams?.({ ...all }, 0) }), 1)
+    return pager.sendEarly(listOf({ ...all }, 0), 1)
   }
 
   function getData(): Promise<void> {
