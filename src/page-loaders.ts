@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { findRoute, type PageGroup } from '@/platform/page-registry'
-import { prefetchFiles, preloadFiles } from '@/platform/prefetch'
+import { prefetchFiles } from '@/platform/prefetch'
 import buildFiles from 'virtual:page-files'
 
 /**
@@ -21,11 +21,19 @@ const modules = import.meta.glob<{ default: Component }>([
 const routeOf = (key: string) => key.slice('./'.length, -'.vue'.length)
 const named = (positions: number[]) => positions.map((i) => buildFiles.files[i])
 
+/** The page components that have loaded, by route: opening such a page again waits for nothing. */
+const loaded = new Map<string, Component>()
+
 export async function loadModule(route: string): Promise<Component> {
   const load = modules[`./${route}.vue`]
   if (!load) throw new Error(`no page for ${route}`)
-  return (await load()).default
+  const page = (await load()).default
+  loaded.set(route, page)
+  return page
 }
+
+/** The page's component when its module has already loaded. */
+export const loadedModule = (route: string): Component | undefined => loaded.get(route)
 
 /** The routes of a group that this version has pages for. */
 export function pagesOf(group: PageGroup): string[] {
@@ -38,14 +46,15 @@ const filesOf = (routes: readonly string[]) => named(routes.flatMap((route) => b
 
 /**
  * Fetches the files of the pages into the browser's cache without running them (a page
- * runs when it opens); resolves once all are in. The files of the pages named `ready` are
- * made ready too (their scripts compiled), so that their first opening only
- * runs and renders them.
+ * runs when it opens); resolves once all are in. The modules of the pages named `ready` are
+ * loaded too, their stylesheets applied (they style only their own page's elements), so
+ * that their first opening only creates and renders the page, in the tap's own task.
  */
 export async function prefetchPages(routes: readonly string[], ready: readonly string[] = []): Promise<void> {
-  // fetched first at the lowest priority, so that pictures still coming go ahead; then made ready from the cache
+  // fetched first at the lowest priority, so that pictures still coming go ahead; then loaded from the cache
   await prefetchFiles(filesOf([...routes, ...ready]))
-  await preloadFiles(filesOf(ready))
+  // a page that fails to load here is loaded again when it opens
+  await Promise.all(ready.map((route) => loadModule(route).catch(() => undefined)))
 }
 
 /** Fetches what the start-up code loads later (global components, dialogs) and the fonts the stylesheets ask for. */

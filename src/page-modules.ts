@@ -20,7 +20,7 @@ const loaders = (): Promise<PageTable> => import('./page-loaders').then((m) => (
 
 export function loadPage(route: string): Component | Promise<Component> {
   if (route === ENTRY_PAGE) return EntryPage
-  const page = table ? table.loadModule(route) : loaders().then((m) => m.loadModule(route))
+  const page = table ? (table.loadedModule(route) ?? table.loadModule(route)) : loaders().then((m) => m.loadModule(route))
   // the global components (which only web-view pages draw) load beside the page's files, ready for its first frame
   if (!isNativeRoute(route)) void preloadGlobalComponents()
   return page
@@ -29,8 +29,9 @@ export function loadPage(route: string): Component | Promise<Component> {
 const preloaded = new Set<PageGroup>()
 
 /**
- * The page most opened from home, the activity tab, made ready (its scripts compiled) ahead
- * of its first opening; the others are only fetched, as compiled code stays in memory.
+ * The page most opened from home, the activity tab, loaded ahead of its first opening (its
+ * module run, its stylesheets applied); the others are only fetched, as loaded code stays
+ * in memory.
  */
 const READY_FROM_HOME: readonly Route[] = ['pages/activity/list']
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { prefetchFiles, preloadFiles } from './prefetch'
+import { prefetchFiles } from './prefetch'
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
 const come = (rel: string, href: string) => document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"][href="${href}"]`)!.dispatchEvent(new Event('load'))
@@ -16,22 +16,12 @@ describe('files fetched ahead', () => {
     expect(links()).toEqual([])
   })
 
-  it('makes scripts ready once, compiled, their links kept for the page loader to find; stylesheets are only fetched, for the loader to add', async () => {
-    const done = preloadFiles(['assets/c.js', 'assets/c.css'])
-    expect(links()).toEqual(['modulepreload /assets/c.js', 'prefetch /assets/c.css'])
-    come('modulepreload', '/assets/c.js')
-    come('prefetch', '/assets/c.css')
-    await done
-    void preloadFiles(['assets/c.js'])
-    expect(links()).toEqual(['modulepreload /assets/c.js'])
-  })
-
   it('asks again for a file that failed', async () => {
-    const first = preloadFiles(['assets/b.js'])
+    const first = prefetchFiles(['assets/b.js'])
     document.head.querySelector('link[href="/assets/b.js"]')!.dispatchEvent(new Event('error'))
     await first
-    expect(links()).not.toContain('modulepreload /assets/b.js')
-    void preloadFiles(['assets/b.js'])
-    expect(links()).toContain('modulepreload /assets/b.js')
+    expect(links()).not.toContain('prefetch /assets/b.js')
+    void prefetchFiles(['assets/b.js'])
+    expect(links()).toContain('prefetch /assets/b.js')
   })
 })

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { afterPaint } from '@/platform/next-frame'
 import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
 import { fakePageContext } from '@/testing/fake-page-context'
-import { flush } from '@/testing/fake-request'
+import { HANG, flush } from '@/testing/fake-request'
 import ListView from './components/list-view.vue'
 import NativeListLayout from './components/native-list-layout.vue'
 import { newPagedList } from '@/frames/paged-list'
@@ -114,6 +114,33 @@ describe('native list layout', () => {
     await new Promise((r) => setTimeout(r, 0))
     await flush()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1'])
+  })
+})
+
+describe('the pager of a column of lists', () => {
+  const builtLists = (w: ReturnType<typeof mountLayout>) => w.findAll('.nl-slide').map((slide) => slide.find('.nl-list').exists())
+
+  it('comes with the categories, builds the list shown at once, its neighbours once that is drawn, and the others as they come near', async () => {
+    const frame = await frameOf({ categories: { fixed: ['甲', '乙', '丙', '丁', '戊'].map((name, id) => ({ name, id })), key: 'type' } })
+    const w = mountLayout({ frame, form: 'column' })
+    await flush()
+    expect(builtLists(w)).toEqual([true, false, false, false, false])
+    await new Promise<void>((resolve) => afterPaint(resolve))
+    await flush()
+    expect(builtLists(w)).toEqual([true, true, false, false, false])
+    frame.showCategory(2)
+    await flush()
+    expect(builtLists(w)).toEqual([true, true, true, true, false])
+  })
+
+  it('is not drawn before the categories have come', async () => {
+    const page = fakePageContext({ route: 'pages/train/list', server: (c) => (c.url === '/cats' ? HANG : { data: [], pageSize: 1 }) })
+    const frame = useNativeListFrame<Row>(page.ctx, { list: { url: '/list', reply: 'envelope' }, mapRow: (r) => ({ id: r.id }), area: 'none', categories: { url: '/cats', key: 'typeId' } })
+    const w = mountLayout({ frame, form: 'column' })
+    await flush()
+    expect(w.find('.nl-slider').exists()).toBe(false)
+    await page.server.calls.find((c) => c.url === '/cats')!.answer({ data: [{ name: '讲座', id: 'c1' }] })
+    expect(w.findAll('.nl-slide')).toHaveLength(2)
   })
 })
 
