@@ -1,6 +1,7 @@
 /**
- * The account pages' pictures: the about page's logo with the service's name, and the
- * search page's microphone. Drawn as SVG; draw-pictures.ts rasterises them.
+ * The account pages' pictures: the about page's logo with the service's name, the
+ * search page's microphone, and the app's mark as the site icon. Drawn as SVG;
+ * draw-pictures.ts rasterises them.
  */
 export interface Drawing {
   /** Under public/. */
@@ -16,7 +17,7 @@ const NAVY = '#00497c'
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
-/** The app's mark (as in logo.svg) at 64 units, placed and scaled. */
+/** The app's mark at 64 units, placed and scaled. */
 const mark = (x: number, y: number, size: number) => `
   <g transform="translate(${x} ${y}) scale(${size / 64})">
     <rect width="64" height="64" rx="14" fill="${NAVY}"/>
@@ -48,4 +49,6 @@ function microphone(): string {
 export const accountPictures: Drawing[] = [
   { path: 'static/share/logo_com.png', svg: logoWithName(), width: 560, height: 200 },
   { path: 'static/icon/recognize.png', svg: microphone(), width: 120, height: 120 },
+  // a PNG, as the browser asks for the site icon again at every page opened and parses an SVG one as a document
+  { path: 'static/logo.png', svg: svg(64, 64, mark(0, 0, 64)), width: 64, height: 64 },
 ]
