@@ -108,8 +108,11 @@ export function pageFiles(): Plugin {
       return building ? `export default JSON.parse(${JSON.stringify(MARK)})` : `export default ${JSON.stringify(empty)}`
     },
     generateBundle(_options, bundle) {
-      const table = JSON.stringify(JSON.stringify(packPageFiles(pageFilesOf(bundle as unknown as Bundle))))
-      const mark = new RegExp(`(["'\`])${MARK}\\1`)
+      // written as a literal, not as JSON text to parse: its file names are then the same
+      // strings as those of the bundler's own preload lists, held once, and no text of the
+      // table stays behind in the chunk's code
+      const table = JSON.stringify(packPageFiles(pageFilesOf(bundle as unknown as Bundle)))
+      const mark = new RegExp(`JSON\\.parse\\((["'\`])${MARK}\\1\\)`)
       for (const file of Object.values(bundle)) {
         if (file.type === 'chunk' && mark.test(file.code)) file.code = file.code.replace(mark, () => table)
       }

@@ -6,13 +6,14 @@
  */
 const asked = new Map<string, Promise<void>>()
 
-function fetchAhead(href: string): Promise<void> {
-  let done = asked.get(href)
+// by the file's own name, which the page table already holds: the address is built only for the link
+function fetchAhead(file: string): Promise<void> {
+  let done = asked.get(file)
   if (!done) {
     done = new Promise<void>((resolve) => {
       const link = document.createElement('link')
       link.rel = 'prefetch'
-      link.href = href
+      link.href = import.meta.env.BASE_URL + file
       // as scripts and stylesheets are fetched, so that the cached answer serves them
       link.crossOrigin = 'anonymous'
       link.onload = () => {
@@ -22,18 +23,16 @@ function fetchAhead(href: string): Promise<void> {
       link.onerror = () => {
         // tried again the next time it is asked for
         link.remove()
-        asked.delete(href)
+        asked.delete(file)
         resolve()
       }
       document.head.appendChild(link)
     })
-    asked.set(href, done)
+    asked.set(file, done)
   }
   return done
 }
 
 /** Build files by their path under the app's base, into the cache; resolves once each has come or failed. */
-export const prefetchFiles = (files: readonly string[]): Promise<void> => {
-  const base = import.meta.env.BASE_URL
-  return Promise.all(files.map((f) => fetchAhead(base + f))).then(() => undefined)
-}
+export const prefetchFiles = (files: readonly string[]): Promise<void> =>
+  Promise.all(files.map(fetchAhead)).then(() => undefined)
