@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { findRoute, type PageGroup } from '@/platform/page-registry'
-import { prefetchFiles } from '@/platform/prefetch'
+import { loadFontsAhead, prefetchFiles } from '@/platform/prefetch'
 import buildFiles from 'virtual:page-files'
 
 /**
@@ -57,7 +57,11 @@ export async function prefetchPages(routes: readonly string[], ready: readonly s
   await Promise.all(ready.map((route) => loadModule(route).catch(() => undefined)))
 }
 
-/** Fetches what the start-up code loads later (global components, dialogs) and the fonts the stylesheets ask for. */
+/**
+ * Fetches what the start-up code loads later (global components, dialogs) and the fonts the
+ * stylesheets ask for, then loads the fonts that the stylesheets applied so far declare.
+ */
 export async function prefetchLater(): Promise<void> {
   await prefetchFiles(named([...buildFiles.later, ...buildFiles.fonts]))
+  await loadFontsAhead()
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { prefetchFiles } from './prefetch'
+import { describe, expect, it, vi } from 'vitest'
+import { loadFontsAhead, prefetchFiles } from './prefetch'
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
 const come = (rel: string, href: string) => document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"][href="${href}"]`)!.dispatchEvent(new Event('load'))
@@ -23,5 +23,19 @@ describe('files fetched ahead', () => {
     expect(links()).not.toContain('prefetch /assets/b.js')
     void prefetchFiles(['assets/b.js'])
     expect(links()).toContain('prefetch /assets/b.js')
+  })
+})
+
+describe('fonts loaded ahead', () => {
+  it('loads the declared faces not loaded yet, and a face that fails holds up nothing', async () => {
+    const face = (status: FontFaceLoadStatus, fails = false) => ({ status, load: vi.fn(() => (fails ? Promise.reject(new Error('network')) : Promise.resolve())) })
+    const faces = [face('unloaded'), face('loaded'), face('loading'), face('unloaded', true)]
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { forEach: (f: (face: unknown) => void) => faces.forEach(f) } })
+    try {
+      await expect(loadFontsAhead()).resolves.toBeUndefined()
+      expect(faces.map((f) => f.load.mock.calls.length)).toEqual([1, 0, 0, 1])
+    } finally {
+      delete (document as { fonts?: unknown }).fonts
+    }
   })
 })

@@ -36,3 +36,17 @@ function fetchAhead(file: string): Promise<void> {
 /** Build files by their path under the app's base, into the cache; resolves once each has come or failed. */
 export const prefetchFiles = (files: readonly string[]): Promise<void> =>
   Promise.all(files.map(fetchAhead)).then(() => undefined)
+
+/**
+ * Loads the font faces that the stylesheets in the document declare and nothing has drawn
+ * with yet: a font fetched ahead is only in the cache, and the first glyph drawn with it
+ * still waited for it to load (decoded off the cache), a frame or more.
+ */
+export function loadFontsAhead(): Promise<void> {
+  const faces: FontFace[] = []
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') faces.push(face)
+  })
+  // a face that fails is loaded again by the first text that needs it
+  return Promise.all(faces.map((face) => face.load().catch(() => undefined))).then(() => undefined)
+}
