@@ -21,7 +21,7 @@ function setup(stored: Record<string, unknown> = {}) {
   // the page's frames, drawn when the test says so
   const pending: (() => void)[] = []
   const drawFrame = () => pending.splice(0).forEach((change) => change())
-  const home = useHome(page.ctx, { checkForUpdate, inFrame: (change) => void pending.push(change) })
+  const home = useHome(page.ctx, { checkForUpdate, inFrame: (change) => void pending.push(change), pictureAhead: (url) => void log.push(`picture ${url}`) })
   const open = (url: string) => page.server.calls.filter((c) => c.url === url && !c.settled)
   const net = {
     calls: page.server.calls,
@@ -158,6 +158,15 @@ describe('the pictures', () => {
     await net.fail(SECTIONS[3])
     drawFrame()
     expect(home.picturesShown.value).toBe(true)
+  })
+
+  it('but the first banner, which is asked for as its answer comes, before the frame that draws it', async () => {
+    const { home, net, log, drawFrame } = setup()
+    await net.answer(SECTIONS[0], { sucFlag: true, data: [{ id: 'b1', bannerPath: 'banner/1.png' }, { id: 'b2', bannerPath: 'banner/2.png' }] })
+    expect(log.filter((l) => l.startsWith('picture'))).toEqual([`picture ${FILE_URL}banner/1.png`])
+    expect(home.carouselList.value).toEqual([])
+    drawFrame()
+    expect(home.carouselList.value.map((b) => b.id)).toEqual(['b1', 'b2'])
   })
 
   it('wait at most 1.5 s for a section that does not answer', () => {

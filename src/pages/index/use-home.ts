@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { FILE_URL } from '@/config'
 import type { Route } from '@/platform/page-registry'
 import { inAnswersFrame } from '@/platform/frame'
+import { pictureAhead } from '@/platform/picture-ahead'
 import type { NativePageContext } from '@/page-context'
 import { listenForArea, storedArea } from '@/page-context/area'
 import { guardRows, text, type ServerRow } from '@/frames/paged-list/row-guard'
@@ -70,6 +71,8 @@ export interface HomeDevices {
   checkForUpdate: (ctx: NativePageContext) => void
   /** Makes a section's change; the changes of the answers that came before a frame are drawn together in it. */
   inFrame: (change: () => void) => void
+  /** Starts loading a picture before the frame that draws it. */
+  pictureAhead: (url: string) => void
 }
 
 /**
@@ -99,6 +102,7 @@ const toHomeActivityRow = (r: ServerRow): ActivityRow => ({
 export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = {}) {
   const checkForUpdate = () => (devices.checkForUpdate ?? lateUpdateCheck)(ctx)
   const inFrame = devices.inFrame ?? inAnswersFrame
+  const askAhead = devices.pictureAhead ?? pictureAhead
   const refreshing = ref(false)
   /**
    * The pictures (but the first banner) are asked for once the sections have answered or
@@ -114,20 +118,31 @@ export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = 
   let checked = false
 
   /** GET a section, each row through the row guard; an answer without an array leaves the section alone. */
-  async function load<Row extends object>(url: string, map: (row: ServerRow) => Row, apply: (rows: Row[]) => void, done?: (ok: boolean) => void): Promise<void> {
+  async function load<Row extends object>(
+    url: string,
+    map: (row: ServerRow) => Row,
+    apply: (rows: Row[]) => void,
+    done?: (ok: boolean) => void,
+    arrived?: (rows: Row[]) => void,
+  ): Promise<void> {
     const outcome = await ctx.scope.call<{ data?: unknown } | null>({ url })
     if (outcome.kind === 'ok') {
       const rows = outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined
       if (Array.isArray(rows)) {
         const guarded = guardRows(rows, (r) => reactive(map(r)) as Row)
+        arrived?.(guarded)
         inFrame(() => apply(guarded))
       }
     }
     done?.(outcome.kind === 'ok')
   }
 
+  // the first banner, the largest picture of the first screen, is asked for as its answer
+  // comes, while the other sections are still coming: the frame that draws them all finds it
   const getCarouselList = (done?: (ok: boolean) => void) =>
-    load('/front/index/banner?type=0', toBanner, (rows) => void (carouselList.value = rows), done)
+    load('/front/index/banner?type=0', toBanner, (rows) => void (carouselList.value = rows), done, (rows) => {
+      if (rows[0]) askAhead(rows[0].bannerPath)
+    })
 
   const getInformationList = (done?: (ok: boolean) => void) =>
     load('/front/index/information', toInformationRow, (rows) => void (informationList.value = rows), done)
