@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
+import UPNG from 'upng-js'
 import { apiUrl, declineUpdate, DEMO_USER_B, launchBrowser, loginByStorage, openApp, route, toastText, topPage } from './support'
 
-/** Demo sessions: the small hall (user A may add 2 seats) and an unseated one (A may add 3 places). */
+/** Demo sessions: the small hall (user A may add 2 seats), the large one (50 × 62 cells) and an unseated one (A may add 3 places). */
 const SMALL_HALL = '5e5500000000000000000012'
+const LARGE_HALL = '5e5500000000000000000011'
 const UNSEATED = '5e5500000000000000000021'
 
 let browser: Browser
@@ -50,6 +52,58 @@ async function visibleFreeSeats(page: Page, sessionId: string): Promise<{ x: num
     }),
   )
   return seats
+}
+
+type CellLook = 'free' | 'sold' | 'none'
+
+/** What a cell of the matrix shows: a free or a sold seat's picture, or the bare board. */
+const lookOf = (cell: string): CellLook => {
+  const type = /\|(\d)&/.exec(cell)?.[1]
+  return type === '1' ? 'free' : type === '2' || type === '3' || type === '4' ? 'sold' : 'none'
+}
+
+/** What the screen shows at a point: the free seat's grey, the sold seat's red or the white board. */
+function lookAt(rgba: Uint8Array, width: number, x: number, y: number): CellLook | 'other' {
+  const i = (Math.round(y) * width + Math.round(x)) * 4
+  const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]]
+  if (r > 235 && g > 235 && b > 235) return 'none'
+  if (r > 180 && g < 140 && b < 140) return 'sold'
+  if (Math.abs(r - 207) < 30 && b > r) return 'free'
+  return 'other'
+}
+
+/** Waits until the board has stopped gliding. */
+async function boardAtRest(page: Page): Promise<void> {
+  const style = () => topPage(page).locator('.pan-zoom-board').getAttribute('style')
+  let last = await style()
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(120)
+    const now = await style()
+    if (now === last) return
+    last = now
+  }
+}
+
+/** The cells whose picture's centre lies well inside the map, each with what the screen shows there and what the matrix says it should. */
+async function cellsOnScreen(page: Page, seat: string[][]): Promise<{ want: CellLook; shown: CellLook | 'other' }[]> {
+  await boardAtRest(page)
+  const map = await topPage(page).locator('.seat-map').boundingBox()
+  const board = await topPage(page).locator('.pan-zoom-board').boundingBox()
+  if (!map || !board) throw new Error('no seat map')
+  const shot = await page.screenshot({ clip: map, scale: 'css' })
+  const png = UPNG.decode(shot.buffer.slice(shot.byteOffset, shot.byteOffset + shot.byteLength) as ArrayBuffer)
+  const rgba = new Uint8Array(UPNG.toRGBA8(png)[0])
+  const scale = board.width / (CELL * seat[0].length)
+  const cells: { want: CellLook; shown: CellLook | 'other' }[] = []
+  seat.forEach((row, r) =>
+    row.forEach((cell, c) => {
+      // the picture's centre: cells of 92 units, rows 92 apart, a picture 70 units high from 6 units down
+      const x = board.x - map.x + (c + 0.5) * CELL * scale
+      const y = board.y - map.y + (r * CELL + (CELL * 41) / 92) * scale
+      if (x > 20 && x < map.width - 20 && y > 20 && y < map.height - 20) cells.push({ want: lookOf(cell), shown: lookAt(rgba, png.width, x, y) })
+    }),
+  )
+  return cells
 }
 
 const chips = (scope: Locator, selector: string) => scope.locator(selector).allTextContents().then((t) => t.map((s) => s.trim()))
@@ -168,6 +222,51 @@ describe('booking an activity session', () => {
     await modal.waitFor()
     await modal.getByText('确定', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('pagesMy/user/my_activity')
+    await context.close()
+  })
+})
+
+describe('the seat map of a large hall', () => {
+  it('shows the picture of each seat under its cell as the board is dragged a little, far, and zoomed', async () => {
+    const { page, context } = await openAs('#/pages/activity/seat?id=' + LARGE_HALL)
+    const seatPage = topPage(page)
+    await expect.poll(async () => Number(await seatPage.locator('canvas').getAttribute('data-drawn'))).toBeGreaterThan(0)
+    const { data } = (await (await fetch(`${apiUrl()}/front/activity/session/getInfo/${LARGE_HALL}`)).json()) as { data: { seat: string[][] } }
+    const map = await seatPage.locator('.seat-map').boundingBox()
+    if (!map) throw new Error('no seat map')
+    const cx = map.x + map.width / 2
+    const cy = map.y + map.height / 2
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(cx, cy)
+      await page.mouse.down()
+      await page.mouse.move(cx + dx, cy + dy, { steps: 12 })
+      await page.waitForTimeout(200)
+      await page.mouse.up()
+    }
+    const seen = new Set<CellLook>()
+    const expectRightCells = async () => {
+      const cells = await cellsOnScreen(page, data.seat)
+      expect(cells.length).toBeGreaterThan(40)
+      expect(cells.filter((c) => c.shown !== c.want)).toEqual([])
+      for (const c of cells) seen.add(c.want)
+    }
+    await expectRightCells()
+    // a little: within what was drawn around the map
+    await drag(-40, -30)
+    await expectRightCells()
+    // far: beyond it, drawn anew, as far as the left aisle
+    await drag(350, 250)
+    await expectRightCells()
+    await drag(350, -100)
+    await expectRightCells()
+    // zoomed out by the wheel, then dragged
+    await page.mouse.move(cx, cy)
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 60)
+    await expectRightCells()
+    await drag(50, 40)
+    await expectRightCells()
+    // seats of both kinds and cells without a seat (the aisles) were among those looked at
+    expect(seen).toEqual(new Set(['free', 'sold', 'none']))
     await context.close()
   })
 })

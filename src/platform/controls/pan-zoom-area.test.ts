@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { picturesInView, type PictureGrid } from './pan-zoom-area'
+import { picturesInView, stillShown, type PictureGrid } from './pan-zoom-area'
 
 /** 100 rows of 100 cells, every cell a picture; cells 10 px, pictures 8 × 6 px. */
 const grid: PictureGrid = {
@@ -30,5 +30,24 @@ describe('the pictures in view', () => {
     const sparse: PictureGrid = { ...grid, cells: [[0, 1], [2], []] }
     expect(picturesInView(sparse, { x: 0, y: 0, scale: 1, width: 100, height: 100 }).map((p) => p.picture)).toEqual([0, 1])
     expect(picturesInView(grid, { x: 2000, y: 0, scale: 1, width: 100, height: 100 })).toEqual([])
+  })
+})
+
+describe('a drawing shifted with the board', () => {
+  const drawn = { x: -100, y: -50, scale: 1, margin: 30 }
+  it.each([
+    ['the board where it was drawn', -100, -50, 1, true],
+    ['moved within the margin', -130, -20, 1, true],
+    ['moved past the margin across', -131, -50, 1, false],
+    ['moved past the margin down', -100, -19, 1, false],
+    ['zoomed in place', -100, -50, 1.1, false],
+  ])('%s: shown by a shift = %s', (_, x, y, scale, shown) => {
+    expect(stillShown(drawn, x, y, scale)).toBe(shown)
+  })
+
+  it('a drawing of the area alone is shown only where it was drawn, and none before the first', () => {
+    expect(stillShown({ ...drawn, margin: 0 }, -100, -50, 1)).toBe(true)
+    expect(stillShown({ ...drawn, margin: 0 }, -101, -50, 1)).toBe(false)
+    expect(stillShown(null, 0, 0, 1)).toBe(false)
   })
 })

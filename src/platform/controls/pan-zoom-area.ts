@@ -65,3 +65,19 @@ export function picturesInView(grid: PictureGrid, view: BoardView): PictureDraw[
   }
   return out
 }
+
+/** What the grid's canvas holds: the board's offset and scale when it was drawn, and the margin (px) drawn around the area. */
+export interface DrawnView {
+  x: number
+  y: number
+  scale: number
+  margin: number
+}
+
+/**
+ * Whether the canvas drawn at `drawn` still shows the board at (x, y, scale) once shifted
+ * by the move: the scale is the same and the area has not left the margin drawn.
+ */
+export function stillShown(drawn: DrawnView | null, x: number, y: number, scale: number): boolean {
+  return drawn !== null && scale === drawn.scale && Math.abs(x - drawn.x) <= drawn.margin && Math.abs(y - drawn.y) <= drawn.margin
+}
