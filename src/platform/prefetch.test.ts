@@ -24,6 +24,28 @@ describe('files fetched ahead', () => {
     void prefetchFiles(['assets/b.js'])
     expect(links()).toContain('prefetch /assets/b.js')
   })
+  it('adds a long list of links a few at a time, in its order, a task each, and each file still comes', async () => {
+    vi.useFakeTimers()
+    // each reading of the clock a millisecond on: a few links fit in each slice
+    let now = 0
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 1))
+    try {
+      const files = Array.from({ length: 30 }, (_, i) => `assets/many-${i}.js`)
+      const many = () => links().filter((l) => l.includes('many-'))
+      const done = prefetchFiles(files)
+      const first = many().length
+      expect(first).toBeGreaterThan(0)
+      expect(first).toBeLessThan(30)
+      vi.runAllTimers()
+      expect(many()).toEqual(files.map((f) => `prefetch /${f}`))
+      for (const f of files) come('prefetch', `/${f}`)
+      await done
+      expect(many()).toEqual([])
+    } finally {
+      clock.mockRestore()
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('fonts loaded ahead', () => {

@@ -6,6 +6,23 @@
  */
 const asked = new Map<string, Promise<void>>()
 
+/**
+ * Links join the document a few milliseconds' worth at a time, a task each: every link
+ * starts a request, and the two hundred or so of a page group added in one task held the
+ * main thread for about 0.15 s on a slow phone, a drag's frames or a tap waiting behind them.
+ */
+const SLICE_MS = 4
+const waiting: HTMLLinkElement[] = []
+let adding = false
+
+function addWaiting(): void {
+  const until = performance.now() + SLICE_MS
+  do document.head.appendChild(waiting.shift()!)
+  while (waiting.length > 0 && performance.now() < until)
+  if (waiting.length > 0) setTimeout(addWaiting, 0)
+  else adding = false
+}
+
 // by the file's own name, which the page table already holds: the address is built only for the link
 function fetchAhead(file: string): Promise<void> {
   let done = asked.get(file)
@@ -26,16 +43,25 @@ function fetchAhead(file: string): Promise<void> {
         asked.delete(file)
         resolve()
       }
-      document.head.appendChild(link)
+      waiting.push(link)
     })
     asked.set(file, done)
   }
   return done
 }
 
-/** Build files by their path under the app's base, into the cache; resolves once each has come or failed. */
-export const prefetchFiles = (files: readonly string[]): Promise<void> =>
-  Promise.all(files.map(fetchAhead)).then(() => undefined)
+/**
+ * Build files by their path under the app's base, into the cache, in the order named (the
+ * first ones in this task); resolves once each has come or failed.
+ */
+export function prefetchFiles(files: readonly string[]): Promise<void> {
+  const done = Promise.all(files.map(fetchAhead)).then(() => undefined)
+  if (!adding && waiting.length > 0) {
+    adding = true
+    addWaiting()
+  }
+  return done
+}
 
 /**
  * Loads the font faces that the stylesheets in the document declare and nothing has drawn
