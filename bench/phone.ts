@@ -78,6 +78,36 @@ const INSTRUMENT = String.raw`
           }
         })
       },
+      // The moment at which the frame that first painted the text of the element that
+      // find() gives was presented (Element Timing), any font still loading then loaded and
+      // drawn too. when() counts up to the first task after the frame, which tasks of the
+      // page queued by then can come before (a list's poster pictures, parsed as they
+      // come); this counts the frame alone.
+      painted: function (find) {
+        if (!(PerformanceObserver.supportedEntryTypes || []).includes('element')) {
+          return bench.when(function () { var el = find(); return el && (el.textContent || '').trim() !== '' })
+        }
+        return new Promise(function (resolve) {
+          var watch = new MutationObserver(mark)
+          var seen = new PerformanceObserver(function (list) {
+            var entry = list.getEntries().find(function (e) { return e.identifier === 'bench-content' })
+            if (!entry) return
+            seen.disconnect()
+            watch.disconnect()
+            var t = entry.renderTime || entry.loadTime
+            if (document.fonts.status !== 'loading') resolve(t)
+            else document.fonts.ready.then(afterFrame).then(resolve)
+          })
+          seen.observe({ type: 'element' })
+          // marked before its first frame: the observer runs before the page is drawn again
+          function mark() {
+            var el = find()
+            if (el && (el.textContent || '').trim() !== '' && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-content')
+          }
+          watch.observe(document, { subtree: true, childList: true, characterData: true })
+          mark()
+        })
+      },
       /** Compressed body bytes of the scripts that had come in by the given time. */
       scriptBytesBy: function (t) {
         return performance.getEntriesByType('resource')
@@ -162,6 +192,7 @@ declare global {
       lcp: number
       tapAt?: number
       when(test: () => unknown): Promise<number>
+      painted(find: () => Element | null): Promise<number>
       scriptBytesBy(t: number): number
       /** Set by a benchmark: the promise of the moment it waits for. */
       drawn?: Promise<number>
@@ -172,15 +203,12 @@ declare global {
 /**
  * Starts watching for the content that a tap should bring (a CSS selector, matched
  * with some text in it), taps the element, and gives the time from the touch to the
- * frame in which the content was drawn.
+ * presentation of the frame in which the content was drawn.
  */
 export async function tapToContent(page: Page, tap: string, content: string): Promise<number> {
   await page.evaluate((selector) => {
     window.__bench.tapAt = undefined
-    window.__bench.drawn = window.__bench.when(() => {
-      const el = document.querySelector(selector)
-      return el !== null && (el.textContent ?? '').trim() !== ''
-    })
+    window.__bench.drawn = window.__bench.painted(() => document.querySelector(selector))
   }, content)
   await page.locator(tap).first().tap()
   return page.evaluate(async () => (await window.__bench.drawn!) - window.__bench.tapAt!)
