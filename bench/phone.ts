@@ -84,9 +84,11 @@ const INSTRUMENT = String.raw`
       // page queued by then can come before (a list's poster pictures, parsed as they
       // come); this counts the frame alone.
       painted: function (find) {
-        if (!(PerformanceObserver.supportedEntryTypes || []).includes('element')) {
-          return bench.when(function () { var el = find(); return el && (el.textContent || '').trim() !== '' })
+        function withText() {
+          var el = find()
+          return el && (el.textContent || '').trim() !== '' ? el : null
         }
+        if (!(PerformanceObserver.supportedEntryTypes || []).includes('element')) return bench.when(withText)
         return new Promise(function (resolve) {
           var watch = new MutationObserver(mark)
           var seen = new PerformanceObserver(function (list) {
@@ -101,8 +103,8 @@ const INSTRUMENT = String.raw`
           seen.observe({ type: 'element' })
           // marked before its first frame: the observer runs before the page is drawn again
           function mark() {
-            var el = find()
-            if (el && (el.textContent || '').trim() !== '' && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-content')
+            var el = withText()
+            if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-content')
           }
           watch.observe(document, { subtree: true, childList: true, characterData: true })
           mark()
