@@ -128,6 +128,22 @@ describe('a call through the scope always settles', () => {
     expect(order).toEqual(['write', 'probe 1'])
   })
 
+  it('refuses a second tap on a write that waits behind a probe, and sends the waiting one once the probe is done', async () => {
+    const server = fakeRequest()
+    const scope = createCallScope(server.request)
+    const lane = scope.lane('mark')
+    lane.probe(() => scope.call({ url: '/probe' }))
+    const tap = lane.write(() => scope.call({ url: '/toggle', method: 'POST' }))
+    expect(lane.writing).toBe(true)
+    expect(await lane.write(() => scope.call({ url: '/toggle', method: 'POST' }))).toBe(BUSY)
+    await server.calls[0].answer({ sucFlag: true })
+    await flush()
+    await server.calls[1].answer({ sucFlag: true })
+    expect(await tap).toMatchObject({ kind: 'ok' })
+    expect(server.calls.map((c) => c.url)).toEqual(['/probe', '/toggle'])
+    expect(lane.writing).toBe(false)
+  })
+
   it('passes the jar of its client on for uploads', () => {
     expect(realClient([]).scope.jarId).toBe('jar-1')
   })

@@ -132,6 +132,8 @@ function createLane(): Lane {
       if (flags.writing) return Promise.resolve(BUSY)
       return new Promise<R | Busy>((resolve, reject) => {
         queue.push({ kind: 'write', run, done: (v) => resolve(v as R), fail: reject })
+        // a write waiting behind a probe counts as under way: the next tap is refused
+        update()
         pump()
       })
     },

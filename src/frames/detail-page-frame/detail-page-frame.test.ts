@@ -212,6 +212,17 @@ describe('LikeToggle', () => {
     expect(like.data.favorite).toBe(true)
   })
 
+  it('a double tap while the mark is looked up likes once, after the lookup', async () => {
+    const { frame, server } = frameWith(() => ok())
+    const like = useLike(frame)
+    like.getIsFavorite()
+    like.toFavorite()
+    like.toFavorite() // the second tap of the double tap
+    await flush(20)
+    expect(server.urls()).toEqual(['POST /front/likethis?resourceId=', 'POST /front/cancelLike?resourceId=', 'POST /front/likethis?resourceId='])
+    expect(like.data.favorite).toBe(true)
+  })
+
   it('a tap likes or takes the like back and flips the mark only when accepted', async () => {
     const queue = [ok(), refused('您还没有点赞')]
     const { frame, server, toasts } = frameWith(() => queue.shift())
