@@ -563,6 +563,27 @@ describe('native list frame: a single list that waits for its query', () => {
     expect(s.list[0]).toMatchObject({ data: [], loadingText: '暂无数据' })
   })
 
+  it.each([
+    ['before the first page of a new query is in, keeping no row of the old one', ['a-p1-a', 'a-p1-b']],
+    ['before the first search has answered', []],
+  ])('a pull %s takes the place of that first page, also when it is empty', async (_case, shownBefore) => {
+    const { frame, s, fake, list } = waiting()
+    frame.newQuery(0, { term: 'a' })
+    if (shownBefore.length) {
+      await list().answer(page('a', 1))
+      frame.newQuery(0, { term: 'ab' })
+    }
+    expect(ids(s.list[0].data)).toEqual(shownBefore)
+    const build = s.build
+    frame.onRefresh()
+    await list().answer(empty)
+    expect(s.list[0]).toMatchObject({ data: [], isLoad: true, loadingText: '暂无数据' })
+    expect(s.refreshing).toBe(false)
+    // the pulled view stays: only a new query starts a fresh one
+    expect(s.build).toBe(build)
+    expect(fake.toasts).toEqual([])
+  })
+
   it('opens nothing for a row the member gives no page', async () => {
     const { frame, fake } = waiting({ detail: () => undefined })
     frame.goDetail({ id: 'x' })

@@ -250,7 +250,8 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
 
   /**
    * Loads one page of the list at an index; the page number counts once its rows are in.
-   * `replace`: a first page with no rows empties the list (a new query's).
+   * `replace`: a first page with no rows empties the list (a new query's, or a refresh's
+   * that took the place of a first page on its way, which then has no verdict of its own).
    */
   async function load(index: number, page: number, refresh = false, replace = false, early?: EarlyCall) {
     const list = state.list[index]
@@ -266,7 +267,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
       if (refusal) ctx.toast(refusal)
       return
     }
-    if (wasRefresh) {
+    if (wasRefresh && !replace) {
       const verdict = member.refreshVerdict ? member.refreshVerdict(got.rows, list) : got.rows.length === 0 ? NO_DATA_TEXT : null
       if (verdict) {
         // The list stays as it was, page number included, so the next load-more asks the right page.
@@ -278,8 +279,8 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     const before = list.data.length
     if (replace && page === 1 && got.rows.length === 0) list.data = []
     applyPage(list, page, got)
-    // a new query's rows start at the top of a fresh view
-    if (replace) state.build++
+    // a new query's rows start at the top of a fresh view (a refresh's are at the top already)
+    if (replace && !refresh) state.build++
     if (page === 1 && (got.rows.length > 0 || wasRefresh)) endRefresh()
     if (member.onRowsAdded && got.rows.length) member.onRowsAdded(list.data.slice(page === 1 ? 0 : before), list)
   }
@@ -420,13 +421,16 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     if (!list || refreshCall) return
     state.refreshText = REFRESHING_TEXT
     state.refreshing = true
+    // A first page still on its way (of a new query, or of a list not yet loaded) is asked
+    // again by the refresh, which takes its place: its answer replaces the rows, also with none.
+    const firstPage = !list.isLoad && pager.loading(list)
     // A page still on its way belongs to the rows the refresh replaces.
     pager.forget(list)
     if (member.refreshEmpties) {
       list.data = []
       list.requestParams.currentPage = 1
     }
-    void load(index, 1, true)
+    void load(index, 1, true, firstPage)
   }
 
   function onPullingDown(e: { pullingDistance: number; viewHeight: number }) {
