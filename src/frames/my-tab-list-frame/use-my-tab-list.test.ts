@@ -225,6 +225,27 @@ describe('the user tab list frame', () => {
     expect(state.refreshing).toBe(false)
   })
 
+  it('a reload waits for its own tab: an empty first page of another tab, or of the lists rebuilt after it, shows "暂无数据"', async () => {
+    const { frame, fake, state, toasts } = setup()
+    frame.getData()
+    await fake.calls[0].answer(page(rows(1), 2))
+    frame.reloadCurrent()
+    await frame.changeTab(1)
+    await fake.last('/history')!.answer(page([], 1))
+    expect(state.dataList[1]).toMatchObject({ isLoad: true, loadingText: '暂无数据' })
+    expect(toasts).toEqual([])
+    await fake.last('/now')!.answer(page([], 1))
+    expect(toasts).toEqual(['暂无数据'])
+    expect(state.refreshing).toBe(false)
+
+    frame.reloadCurrent()
+    frame.getData()
+    expect(state.refreshing).toBe(false)
+    await fake.last('/history')!.answer(page([], 1))
+    expect(state.dataList[1]).toMatchObject({ isLoad: true, loadingText: '暂无数据' })
+    expect(toasts).toEqual(['暂无数据'])
+  })
+
   it('loads on load, and on later shows rebuilds every tab while keeping the current one', async () => {
     const { frame, fake, state, handlers } = setup({ reloadOnShow: true })
     handlers.load()

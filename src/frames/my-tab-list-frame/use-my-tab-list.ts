@@ -90,6 +90,13 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
     refreshing: false,
   }) as MyTabListState<Item>
   let stopPullDown: (() => void) | null = null
+  /** The list a reload waits for: only its own answers end the reload or say it found nothing. */
+  let reloading: PagedList<Item> | null = null
+  const isReloaded = (L: PagedList<Item>) => state.refreshing && reloading !== null && toRaw(reloading) === toRaw(L)
+  function endReload(): void {
+    state.refreshing = false
+    reloading = null
+  }
 
   const tabOf = (list: PagedList<Item>): TabBar | undefined => state.tabBars[state.dataList.findIndex((l) => toRaw(l) === toRaw(list))]
 
@@ -135,9 +142,9 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
 
   /** Tells the user of a refused answer for a list. */
   function refuse(L: PagedList<Item>, body: ServerRow): void {
-    if (state.refreshing) {
+    if (isReloaded(L)) {
       ctx.toast(NO_DATA_TEXT)
-      state.refreshing = false
+      endReload()
       ctx.page.stopPullDownRefresh()
       return
     }
@@ -156,18 +163,18 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
     }
     if (got.kind === 'failed') {
       // nothing changes on the screen; a reload waiting for this answer is over
-      state.refreshing = false
+      if (isReloaded(L)) endReload()
       return
     }
-    if (state.refreshing && got.rows.length === 0) {
+    if (isReloaded(L) && got.rows.length === 0) {
       ctx.toast(NO_DATA_TEXT)
-      state.refreshing = false
+      endReload()
       ctx.page.stopPullDownRefresh()
       return
     }
     applyPage(L, page, got)
     if (page === 1 && got.rows.length > 0) {
-      state.refreshing = false
+      if (isReloaded(L)) endReload()
       stopPullDownLater()
     }
   }
@@ -180,6 +187,8 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
 
   /** One fresh list per tab in place of the lists held, then the current tab's first page. */
   function getData(): void {
+    // a reload of a list no longer held waits for nothing
+    endReload()
     state.dataList = state.tabBars.map(freshList)
     getList()
   }
@@ -196,6 +205,7 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
     const L = state.dataList[state.tabIndex]
     if (!L) return
     state.refreshing = true
+    reloading = L
     pager.forget(L)
     L.data = []
     L.requestParams.currentPage = 1
