@@ -564,14 +564,16 @@ describe('native list frame: a single list that waits for its query', () => {
   })
 
   it.each([
-    ['before the first page of a new query is in, keeping no row of the old one', ['a-p1-a', 'a-p1-b']],
-    ['before the first search has answered', []],
-  ])('a pull %s takes the place of that first page, also when it is empty', async (_case, shownBefore) => {
+    ['before the first page of a new query is in, keeping no row of the old one', ['a-p1-a', 'a-p1-b'], false],
+    ['after the first page of a new query failed, keeping no row of the old one', ['a-p1-a', 'a-p1-b'], true],
+    ['before the first search has answered', [], false],
+  ])('a pull %s takes the place of that first page, also when it is empty', async (_case, shownBefore, failed) => {
     const { frame, s, fake, list } = waiting()
     frame.newQuery(0, { term: 'a' })
     if (shownBefore.length) {
       await list().answer(page('a', 1))
       frame.newQuery(0, { term: 'ab' })
+      if (failed) await list().fail()
     }
     expect(ids(s.list[0].data)).toEqual(shownBefore)
     const build = s.build

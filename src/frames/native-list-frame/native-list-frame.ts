@@ -421,9 +421,10 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
     if (!list || refreshCall) return
     state.refreshText = REFRESHING_TEXT
     state.refreshing = true
-    // A first page still on its way (of a new query, or of a list not yet loaded) is asked
-    // again by the refresh, which takes its place: its answer replaces the rows, also with none.
-    const firstPage = !list.isLoad && pager.loading(list)
+    // A first page still on its way (of a new query, or of a list not yet loaded), or one that
+    // did not come in for a new query (the rows shown are the old query's), is asked again by
+    // the refresh, which takes its place: its answer replaces the rows, also with none.
+    const firstPage = !list.isLoad && (pager.loading(list) || list.data.length > 0)
     // A page still on its way belongs to the rows the refresh replaces.
     pager.forget(list)
     if (member.refreshEmpties) {
