@@ -65,6 +65,19 @@ describe('HtmlView', () => {
     expect(o.openURL).toHaveBeenCalledTimes(opened ? 1 : 0)
   })
 
+  it.each([
+    ['a link', '<a href="https://ok.example/x">go</a>', 'a'],
+    ['an image-map area', '<p>map</p><map name="m"><area shape="rect" coords="0,0,9,9" href="https://ok.example/x"></map>', 'area'],
+  ])('keeps the app in place on a tap on %s and opens the address with the system', (_name, html, selector) => {
+    const o = opener()
+    const w = mount(HtmlView, { props: { html, opener: o } })
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find(selector).element.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(true)
+    expect(o.openURL).toHaveBeenCalledWith('https://ok.example/x')
+    expect(w.emitted('linktap')?.[0]).toEqual([{ href: 'https://ok.example/x', opened: true }])
+  })
+
   it('leaves opening to the page when asked', async () => {
     const o = opener()
     const w = mount(HtmlView, { props: { html: '<a href="https://ok.example">go</a>', opener: o, openLinks: false } })
