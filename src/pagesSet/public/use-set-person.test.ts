@@ -74,6 +74,19 @@ describe('filling the form from the stored record', () => {
     expect([s.gender, s.index, person.region.region]).toEqual([false, { political: -1, nationality: -1, education: -1 }, { indexes: [0, 0, 0], label: '' }])
   })
 
+  it.each([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    [0, false],
+  ])('reads the gender %j of the record as male %s, and saves it back unchanged', async (gender, male) => {
+    const { page, person, s } = setup({ ...A, gender }, () => ok(null, { message: '修改成功' }))
+    await page.open()
+    expect(s.gender).toBe(male)
+    await person.formSubmit()
+    expect(page.server.to('/front/user/updateInfo')[0].data.gender).toBe(String(gender))
+  })
+
   it('replaces edits not saved at every showing', async () => {
     const { page, person, s, picker } = setup(A)
     await page.open()

@@ -93,7 +93,8 @@ export function useSetPerson(ctx: WebPageContext, given: Partial<SetPersonDevice
     state.headPortrait = text(record.headPortrait)
     state.nickName = text(record.nickName)
     state.birthday = text(record.birthday)
-    state.gender = record.gender === '1'
+    // a record made by a social-account login may carry the gender as the number 1
+    state.gender = String(record.gender) === '1'
     for (const key of Object.keys(OPTION_LISTS) as OptionKey[]) state.index[key] = optionIndex(OPTION_LISTS[key], record[key])
     region.preset(record.province, record.city, record.district)
     state.address = text(record.address)
