@@ -15,9 +15,12 @@ export const ORDER_STATUS_NAMES: Record<number, string> = {
   3: '已评价',
 }
 
-/** The cell at a matrix position "row_column" (both from 0), if the text names one. */
+/**
+ * The cell at a matrix position "row_column" (both from 0), if the text names one. Only the
+ * plain form counts: "01_02" would name the seat of "1_2" a second time within one order.
+ */
 export function seatAt(session: ActivitySession, seatId: string): SeatCell | undefined {
-  const m = /^(\d{1,4})_(\d{1,4})$/.exec(seatId)
+  const m = /^(0|[1-9]\d{0,3})_(0|[1-9]\d{0,3})$/.exec(seatId)
   if (!m) return undefined
   return session.seats[Number(m[1])]?.[Number(m[2])]
 }

@@ -28,6 +28,10 @@ describe('placing an order', () => {
     ['a seat already taken', (db: DemoDb) => order(NOTABLE_SESSIONS.smallHall, cells(db, NOTABLE_SESSIONS.smallHall, '2', 1)), /已被预订，请重新选择$/],
     ['a gap in the hall', () => order(NOTABLE_SESSIONS.smallHall, ['0_4']), '所选位置不是座位，请重新选择'],
     ['a seat that does not exist', () => order(NOTABLE_SESSIONS.smallHall, ['99_99']), '所选座位不存在，请重新选择'],
+    ['one free seat under two names', (db: DemoDb) => {
+      const [seat] = cells(db, NOTABLE_SESSIONS.smallHall, '1', 1)
+      return order(NOTABLE_SESSIONS.smallHall, [seat, seat.replace(/(\d+)_(\d+)/, '0$1_0$2')])
+    }, '所选座位不存在，请重新选择'],
     ['fewer seats than tickets', (db: DemoDb) => order(NOTABLE_SESSIONS.smallHall, cells(db, NOTABLE_SESSIONS.smallHall, '1', 1), 2), '所选座位数与订票数量不一致'],
     ['seats for an unseated session', () => order(NOTABLE_SESSIONS.unseated, ['0_1'], 1), '该场次不设座位，请勿选择座位'],
     ['an unknown session', () => order('nope', [], 1), '活动场次不存在'],
