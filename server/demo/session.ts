@@ -5,8 +5,8 @@ import { getCookie, setCookie } from 'hono/cookie'
 
 export interface GuestState {
   captcha?: { code: string; at: number; tries: number }
-  /** SMS codes sent, by phone number. */
-  sms: Map<string, { code: string; at: number; purpose: string }>
+  /** SMS codes sent, by phone number, with the wrong tries made on each. */
+  sms: Map<string, { code: string; at: number; purpose: string; tries: number }>
 }
 
 const LIMIT = 5000

@@ -43,4 +43,23 @@ describe('picture captcha and SMS code', () => {
     const { body } = await postForm('/front/user/sendPhoneCode', { phoneNum: '13800138000', kaptcha: 'wxyz', flag: 'true' }, guest)
     expect(body.message).toBe('该手机号已注册')
   })
+
+  it('spends the captcha on the code it sends: a refused send keeps it, a second code needs a new picture', async () => {
+    vi.spyOn(svgCaptcha, 'create').mockReturnValue({ text: 'Ab3d', data: '<svg/>' })
+    const { app, postForm } = demo()
+    const guest = cookieOf(await app.request('/common/kaptcha/kaptcha4App?time=1'))
+    const send = (phoneNum: string) => postForm('/front/user/sendPhoneCode', { phoneNum, kaptcha: 'ab3d', flag: 'true' }, guest)
+    expect((await send('13800138000')).body.message).toBe('该手机号已注册')
+    expect((await send('13512345678')).body.message).toBe('验证码已发送')
+    expect((await send('13512345679')).body.message).toBe('图形验证码已失效，请点击图片刷新')
+  })
+
+  it('drops an SMS code after five wrong tries, so it cannot be guessed', async () => {
+    const { postJson, smsCode } = demo()
+    const { code, cookie } = await smsCode('/front/user/sendPhoneCode', '13800138000', 'false')
+    const reset = (verifyCode: string) => postJson('/front/user/restPassWord', { phoneNum: '13800138000', passWord: 'taken66', kaptcha: 'x', verifyCode }, cookie)
+    const wrong = String((Number(code) + 1) % 1000000).padStart(6, '0')
+    for (let k = 0; k < 5; k++) expect((await reset(wrong)).body.message).toBe('短信验证码错误')
+    expect((await reset(code)).body).toMatchObject({ sucFlag: false, message: '短信验证码已失效，请重新获取' })
+  })
 })

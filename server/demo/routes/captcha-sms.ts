@@ -10,6 +10,7 @@ const CAPTCHA_TTL_MS = 5 * 60 * 1000
 const CAPTCHA_TRIES = 5
 const SMS_TTL_MS = 10 * 60 * 1000
 const SMS_GAP_MS = 60 * 1000
+const SMS_TRIES = 5
 const PHONE = /^1[3-9]\d{9}$/
 
 /** Base64 in lines of 76, as the server's picture text comes; the app strips the breaks. */
@@ -56,20 +57,30 @@ function sendCode(ctx: DemoContext, purposeOf: (p: Params) => Purpose) {
     const last = state.sms.get(phone)
     if (last && now - last.at < SMS_GAP_MS) return fail(c, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
-    state.sms.set(phone, { code, at: now, purpose })
+    state.sms.set(phone, { code, at: now, purpose, tries: 0 })
+    // A picture read once sends one code: the next code, to this phone or another, needs a new picture.
+    state.captcha = undefined
     ctx.log(`[sms] ${maskPhone(phone)} 的验证码：${code}`)
     ctx.hooks?.sms?.(phone, code)
     return ok(c, null, '验证码已发送')
   }
 }
 
-/** Spends the SMS code sent to the phone for this purpose; gives the refusal text, or null. */
+/**
+ * Spends the SMS code sent to the phone for this purpose; gives the refusal text, or null.
+ * A code lives 10 minutes and 5 wrong tries, so its six digits cannot be guessed.
+ */
 export function takeSmsCode(c: Context, ctx: DemoContext, phone: string, code: string, purpose: string): string | null {
   const key = guestKey(c, ctx.sessions, false)
-  const sent = key ? ctx.sessions.guest(key, false)?.sms.get(phone) : undefined
-  if (!sent || sent.purpose !== purpose || ctx.now().getTime() - sent.at > SMS_TTL_MS) return '短信验证码已失效，请重新获取'
-  if (sent.code !== code.trim()) return '短信验证码错误'
-  ctx.sessions.guest(key as string, false)?.sms.delete(phone)
+  const codes = key ? ctx.sessions.guest(key, false)?.sms : undefined
+  const sent = codes?.get(phone)
+  if (!codes || !sent || sent.purpose !== purpose || ctx.now().getTime() - sent.at > SMS_TTL_MS) return '短信验证码已失效，请重新获取'
+  if (sent.code !== code.trim()) {
+    sent.tries += 1
+    if (sent.tries >= SMS_TRIES) codes.delete(phone)
+    return '短信验证码错误'
+  }
+  codes.delete(phone)
   return null
 }
 
