@@ -30,8 +30,12 @@ export function connectAddressBar(stack: PageStack, win: AddressBarWindow = wind
   win.history.replaceState({ velmora: 'base' }, '', current())
   win.history.pushState({ velmora: 'guard' }, '', current())
   win.addEventListener('popstate', (e) => {
-    if (exiting) return
     const state = (e.state as { velmora?: string } | null)?.velmora
+    if (exiting) {
+      // Leaving goes on past the entries that addresses typed into the bar left.
+      if (state === 'base' || state === 'guard') win.history.back()
+      return
+    }
     // Landing on the base, or on an older guard left by an address typed into the bar,
     // is a press of the back button.
     if (state === 'base' || state === 'guard') {

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { installPageStack, postMessageToPage, setPageStack } from './navigation'
 import { handleFor, onBackPress, onHide, onLoad, onPageMessage, onShow, onUnload, usePage } from './page-events'
 import { connectAddressBar, hashOf } from './address-bar'
-import type { PageStack } from './page-stack'
+import type { PageStack, PageStackOptions } from './page-stack'
 import { holdBackKey } from './back-key'
 import PlatformRoot from './shell/PlatformRoot.vue'
 
@@ -30,10 +30,11 @@ function testPage(name: string) {
 
 let wrapper: VueWrapper | null = null
 
-async function boot(): Promise<PageStack> {
+async function boot(more: Partial<PageStackOptions> = {}): Promise<PageStack> {
   log.length = 0
   keepBack = false
   const stack = installPageStack({
+    ...more,
     loadPage: async (route) => {
       if (route === 'pages/club/list') throw new Error('not built')
       return testPage(route)
@@ -231,6 +232,41 @@ describe('the page stack', () => {
     popstate({ state: { velmora: 'base' } } as PopStateEvent)
     expect(stack.top?.route).toBe('pages/activity/detail')
     expect(hashOf(stack.top!)).toBe('#/pages/activity/detail?id=1')
+  })
+
+  it('leaves the app at the back key on a tab, past every entry that addresses typed into the bar left', async () => {
+    let bar: ReturnType<typeof connectAddressBar> | null = null
+    const stack = await boot({ onChange: (top) => bar?.update(top), onExit: () => bar?.exit() })
+    // a browser's history: the page the app was opened from, then the app's own entries
+    const entries: { state: unknown; hash: string }[] = [{ state: null, hash: '#outside' }]
+    let at = 0
+    let popstate: (e: PopStateEvent) => void = () => undefined
+    const land = (to: number) => {
+      at = to
+      popstate({ state: entries[at].state } as PopStateEvent)
+    }
+    const win = {
+      location: { get hash() { return entries[at].hash } },
+      history: {
+        replaceState: (state: unknown, _t: string, hash: string) => void (entries[at] = { state, hash }),
+        pushState: (state: unknown, _t: string, hash: string) => void entries.splice(++at, entries.length, { state, hash }),
+        back: () => at > 0 && land(at - 1),
+      },
+      addEventListener: (_t: 'popstate', fn: (e: PopStateEvent) => void) => void (popstate = fn),
+    }
+    const typed = (hash: string) => {
+      entries.splice(++at, entries.length, { state: null, hash })
+      land(at)
+    }
+    entries.push({ state: null, hash: '#/pages/index/index' })
+    at = 1
+    stack.openStart('pages/index/index')
+    bar = connectAddressBar(stack, win)
+    typed('#/pages/activity/detail?id=1')
+    typed('#/pages/user/index')
+    expect(stack.top?.route).toBe('pages/user/index')
+    win.history.back()
+    expect(entries[at].hash).toBe('#outside')
   })
 })
 
