@@ -156,4 +156,23 @@ describe('the letters page: marking and deleting', () => {
     await fake.show()
     expect(fake.server.calls).toHaveLength(2)
   })
+
+  it('asks again, for the user who then logged in, when the lists never came in because the login page opened over the page', async () => {
+    const fake = fakePageContext({ route: 'pagesMy/user/my_message', hasLogin: false })
+    const { state } = useMyMessage(fake.ctx)
+    await fake.open()
+    for (const c of fake.server.calls) await c.drop('login-page')
+    fake.storage.setSync('userInfo', { id: 'U7' })
+    await fake.show()
+    const again = fake.server.calls.slice(2)
+    expect(again.map((c) => c.data)).toEqual([
+      { employeeId: 'U7', status: 0 },
+      { employeeId: 'U7', status: 1 },
+    ])
+    await again[0].answer(ok(UNREAD))
+    await again[1].answer(ok(READ))
+    expect(ids(state.list)).toEqual(['u1', 'u2', 'r1', 'r2'])
+    await fake.show()
+    expect(fake.server.calls).toHaveLength(4)
+  })
 })

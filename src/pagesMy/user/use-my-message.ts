@@ -64,11 +64,15 @@ export function useMyMessage(ctx: WebPageContext) {
   })
   let touch: { id: string; x: number } | null = null
   let swiped = false
+  /** The lists never came in (the login page opened over the page): asked again when it shows. */
+  let missed = false
 
   async function getMessage(): Promise<void> {
+    missed = false
     const id = storedUserId(ctx.storage)
-    const [unread, read] = await Promise.all([ctx.scope.reply(letterListCall(id, LetterStatus.unread)), ctx.scope.reply(letterListCall(id, LetterStatus.read))])
-    const rowsOf = (body: typeof unread) => (body && Array.isArray(body.data) ? body.data : null)
+    const [unread, read] = await Promise.all([ctx.scope.call(letterListCall(id, LetterStatus.unread)), ctx.scope.call(letterListCall(id, LetterStatus.read))])
+    missed = unread.kind === 'dropped' || read.kind === 'dropped'
+    const rowsOf = (o: typeof unread) => (o.kind === 'ok' && isRecord(o.body) && Array.isArray(o.body.data) ? (o.body.data as unknown[]) : null)
     const u = rowsOf(unread)
     const r = rowsOf(read)
     state.list = u && r ? onceEach([...guardRows(u, toLetter), ...guardRows(r, toLetter)]) : []
@@ -119,5 +123,6 @@ export function useMyMessage(ctx: WebPageContext) {
   }
 
   ctx.events.onLoad(() => void getMessage())
+  ctx.events.onShow(() => void (missed && getMessage()))
   return { state, getMessage, touchStart, touchEnd, touchCancel, showLetter, act, letterAction, writing: () => ctx.scope.writing() }
 }

@@ -31,6 +31,23 @@ describe('the points page', () => {
     expect([...score.scores]).toEqual([120, 150, 30])
   })
 
+  it('asks again on the next show for the scores that never came in because the login page opened', async () => {
+    const fake = fakePageContext({ route: 'pagesMy/user/my_score', hasLogin: false })
+    const score = useMyScore(fake.ctx)
+    await fake.open()
+    const counts = () => fake.server.calls.filter((c) => c.path.startsWith('/front/integral/count'))
+    await counts()[0].answer(ok(7))
+    for (const c of counts().slice(1)) await c.drop('login-page')
+    await fake.show()
+    const again = counts().slice(3)
+    expect(again.map((c) => c.data)).toEqual([{ billTag: 0 }, { billTag: 1 }])
+    await again[0].answer(ok(150))
+    await again[1].answer(ok(30))
+    expect([...score.scores]).toEqual([7, 150, 30])
+    await fake.show()
+    expect(counts()).toHaveLength(5)
+  })
+
   it.each([
     ['income', { id: 'p1', explain: '每日签到', createTime: '2024-05-01 10:00:00', billTag: 0, num: 5 }, '+5', true],
     ['expense', { id: 'p2', explain: '兑换活动门票', createTime: '2024-05-02 10:00:00', billTag: 1, num: 5 }, '-5', false],

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CallSpec, WebPageContext } from '@/page-context'
 import { useMyTabList, type TabBar } from '@/frames/my-tab-list-frame'
-import { num, text, type ServerRow } from '@/frames/paged-list'
+import { isRecord, num, text, type ServerRow } from '@/frames/paged-list'
 
 /** The points tabs; "当前积分" sends no `billTag` at all. */
 export const SCORE_TABS: TabBar[] = [
@@ -44,14 +44,20 @@ export function useMyScore(ctx: WebPageContext) {
     fixedTabs: true,
   })
 
-  function getScores(): void {
-    SCORE_CALLS.forEach((spec, i) => {
-      void ctx.scope.reply(spec).then((body) => {
-        if (body?.sucFlag) scores[i] = num(body.data)
+  /** Scores that never came in (the login page opened over the page): asked again when it shows. */
+  const missed = new Set<number>()
+
+  function getScores(which = SCORE_CALLS.map((_, i) => i)): void {
+    for (const i of which) {
+      missed.delete(i)
+      void ctx.scope.call(SCORE_CALLS[i]).then((o) => {
+        if (o.kind === 'dropped') missed.add(i)
+        else if (o.kind === 'ok' && isRecord(o.body) && o.body.sucFlag) scores[i] = num(o.body.data)
       })
-    })
+    }
   }
 
-  ctx.events.onLoad(getScores)
+  ctx.events.onLoad(() => getScores())
+  ctx.events.onShow(() => void (missed.size && getScores([...missed])))
   return { frame, scores }
 }
