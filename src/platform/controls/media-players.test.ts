@@ -1,7 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { installFakeMedia } from '@/testing/fake-media'
 import { isPlayableSource, playTime, startPlayback } from '../media-playback'
+import { PAGE_KEY } from '../page-events'
+import type { PageState } from '../page-stack'
 import AudioPlayer from './audio-player.vue'
 import VideoPlayer from './video-player.vue'
 
@@ -112,5 +115,56 @@ describe('audio player', () => {
     mount(AudioPlayer, { props: { src: TONE, autoplay: false } })
     await flushPromises()
     expect(media.starts).toEqual([])
+  })
+})
+
+describe('a player on a page out of sight', () => {
+  const onPage = (player: typeof VideoPlayer | typeof AudioPlayer, src: string) => {
+    const page = reactive({ state: 'active' as PageState })
+    const w = mount(player, { props: { src }, global: { provide: { [PAGE_KEY as symbol]: page } } })
+    return { page, w }
+  }
+
+  it.each([
+    { kind: 'video', player: VideoPlayer, src: CLIP, state: 'covered' },
+    { kind: 'video', player: VideoPlayer, src: CLIP, state: 'unloaded' },
+    { kind: 'audio', player: AudioPlayer, src: TONE, state: 'covered' },
+    { kind: 'audio', player: AudioPlayer, src: TONE, state: 'background' },
+  ] as const)('the $kind stops once its page is $state', async ({ player, src, state }) => {
+    installFakeMedia()
+    const { page, w } = onPage(player, src)
+    await flushPromises()
+    expect(w.attributes('data-state')).toBe('playing')
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause)
+    pause.mockClear()
+    page.state = state
+    await flushPromises()
+    expect(pause).toHaveBeenCalledTimes(1)
+    expect(w.attributes('data-state')).toBe('paused')
+  })
+
+  it('stops a video that its own controls started again after it ended', async () => {
+    installFakeMedia()
+    const { page, w } = onPage(VideoPlayer, CLIP)
+    await flushPromises()
+    const video = w.find('video').element as HTMLVideoElement
+    video.dispatchEvent(new Event('ended'))
+    // the element's own play button, which the player does not hear of
+    Object.defineProperty(video, 'paused', { value: false, configurable: true })
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause)
+    pause.mockClear()
+    page.state = 'covered'
+    await flushPromises()
+    expect(pause).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not start a source that comes while its page is covered', async () => {
+    const media = installFakeMedia()
+    const { page, w } = onPage(VideoPlayer, '')
+    page.state = 'covered'
+    await w.setProps({ src: CLIP })
+    await flushPromises()
+    expect(media.starts).toEqual([])
+    expect(w.attributes('data-state')).toBe('paused')
   })
 })

@@ -1,5 +1,6 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { inject, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { isPlayableSource, startPlayback, type StartOutcome } from '../media-playback'
+import { PAGE_KEY } from '../page-events'
 
 export type PlayerState = 'idle' | 'loading' | StartOutcome | 'paused' | 'ended'
 
@@ -12,7 +13,8 @@ export interface PlayerEvents {
 /**
  * The logic both players share: the source goes onto the element when it is playable, and
  * with `autoplay` the player starts as soon as it has one (again on each new source).
- * A start that a newer source overtook is forgotten.
+ * A start that a newer source overtook is forgotten. A player stops once its page is no
+ * longer the one shown (covered by another page, or left).
  */
 export function useMediaPlayer(
   el: Ref<HTMLMediaElement | null>,
@@ -25,6 +27,9 @@ export function useMediaPlayer(
   const current = ref(0)
   const duration = ref(0)
   let token = 0
+  const page = inject(PAGE_KEY, null)
+  /** The player's page is covered by another page, or left. */
+  const out = () => page?.state === 'covered' || page?.state === 'background' || page?.state === 'unloaded'
 
   async function start(): Promise<void> {
     const media = el.value
@@ -53,19 +58,32 @@ export function useMediaPlayer(
     media.src = src.trim()
     media.load()
     state.value = 'paused'
-    if (props.autoplay) void start()
+    // a source that comes while the page is out of sight waits for a tap
+    if (props.autoplay && !out()) void start()
   }
 
   watch(() => [props.src, el.value] as const, ([src, media]) => media && load(src), { immediate: true })
+
+  const running = () => state.value === 'playing' || state.value === 'muted' || state.value === 'loading'
+
+  /**
+   * Stops playing: a start on its way, or the element itself playing (also when its own
+   * controls started it); a player that does not play stays as it is.
+   */
+  function pause(): void {
+    const media = el.value
+    if (!media || (!running() && media.paused)) return
+    token++
+    media.pause()
+    state.value = 'paused'
+  }
 
   /** A tap on the play button: plays (with sound, since a tap allows it) or pauses. */
   function toggle(): void {
     const media = el.value
     if (!media || !isPlayableSource(props.src)) return
-    if (state.value === 'playing' || state.value === 'muted' || state.value === 'loading') {
-      token++
-      media.pause()
-      state.value = 'paused'
+    if (running()) {
+      pause()
       return
     }
     token++
@@ -123,6 +141,9 @@ export function useMediaPlayer(
       if (!muted.value && state.value === 'muted') state.value = 'playing'
     },
   }
+
+  // the page under another one keeps its player mounted, but nobody sees or hears it there
+  if (page) watch(() => page.state, () => out() && pause())
 
   onBeforeUnmount(() => {
     token++
