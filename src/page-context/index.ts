@@ -10,7 +10,7 @@ export {
   type SystemFacts,
   type WebPageContext,
 } from './page-context'
-export { BUSY, isBusy, type Busy, type CallDropped, type CallFailed, type CallHow, type CallOk, type CallOutcome, type CallScope, type CallSpec, type DropReason, type Lane } from '@/utils/call-scope'
+export { BUSY, envelopeOf, isBusy, type Busy, type CallDropped, type CallFailed, type CallHow, type CallOk, type CallOutcome, type CallScope, type CallSpec, type DropReason, type Lane } from '@/utils/call-scope'
 export { FORM_HEADER, LOGIN_PAGE, type ReplyEnvelope, type ResultPage } from '@/utils/request'
 export type { Route, RouteUrl, NativeRoute, WebRoute } from '@/platform/page-registry'
 export { buildUrl, type UrlQuery } from '@/platform/url'

@@ -35,6 +35,11 @@ export interface CallDropped {
 /** How a call ended. It always ends: the promise of a call never hangs. */
 export type CallOutcome<T = unknown> = CallOk<T> | CallFailed | CallDropped
 
+/** The envelope a call answered with; null when it failed, was dropped or answered no record. */
+export function envelopeOf<T = unknown>(outcome: CallOutcome): ReplyEnvelope<T> | null {
+  return outcome.kind === 'ok' && outcome.body && typeof outcome.body === 'object' ? (outcome.body as ReplyEnvelope<T>) : null
+}
+
 /** A write tapped while another of its lane was under way: nothing was sent. */
 export interface Busy {
   kind: 'busy'
@@ -187,8 +192,7 @@ export function createCallScope(client: RequestFn & Partial<Pick<RequestClient, 
   const call = <T>(spec: CallSpec, how?: CallHow) => start<T>(spec, how).promise
 
   async function reply<T>(spec: CallSpec, how?: CallHow): Promise<ReplyEnvelope<T> | null> {
-    const outcome = await call<ReplyEnvelope<T>>(spec, how)
-    return outcome.kind === 'ok' && outcome.body && typeof outcome.body === 'object' ? outcome.body : null
+    return envelopeOf<T>(await call(spec, how))
   }
 
   function lane(name: string): Lane {

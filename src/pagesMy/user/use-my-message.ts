@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isBusy, type WebPageContext } from '@/page-context'
+import { envelopeOf, isBusy, type WebPageContext } from '@/page-context'
 import { guardRows, isRecord, text, type ServerRow } from '@/frames/paged-list'
 import { storedUserId } from '@/store/user-record'
 import { letterListCall, LetterStatus } from '@/utils/station-letter'
@@ -72,7 +72,10 @@ export function useMyMessage(ctx: WebPageContext) {
     const id = storedUserId(ctx.storage)
     const [unread, read] = await Promise.all([ctx.scope.call(letterListCall(id, LetterStatus.unread)), ctx.scope.call(letterListCall(id, LetterStatus.read))])
     missed = unread.kind === 'dropped' || read.kind === 'dropped'
-    const rowsOf = (o: typeof unread) => (o.kind === 'ok' && isRecord(o.body) && Array.isArray(o.body.data) ? (o.body.data as unknown[]) : null)
+    const rowsOf = (o: typeof unread) => {
+      const body = envelopeOf(o)
+      return body && Array.isArray(body.data) ? body.data : null
+    }
     const u = rowsOf(unread)
     const r = rowsOf(read)
     state.list = u && r ? onceEach([...guardRows(u, toLetter), ...guardRows(r, toLetter)]) : []

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { CallSpec, WebPageContext } from '@/page-context'
+import { envelopeOf, type CallSpec, type WebPageContext } from '@/page-context'
 import { useMyTabList, type TabBar } from '@/frames/my-tab-list-frame'
-import { isRecord, num, text, type ServerRow } from '@/frames/paged-list'
+import { num, text, type ServerRow } from '@/frames/paged-list'
 
 /** The points tabs; "当前积分" sends no `billTag` at all. */
 export const SCORE_TABS: TabBar[] = [
@@ -51,8 +51,9 @@ export function useMyScore(ctx: WebPageContext) {
     for (const i of which) {
       missed.delete(i)
       void ctx.scope.call(SCORE_CALLS[i]).then((o) => {
+        const body = envelopeOf(o)
         if (o.kind === 'dropped') missed.add(i)
-        else if (o.kind === 'ok' && isRecord(o.body) && o.body.sucFlag) scores[i] = num(o.body.data)
+        else if (body?.sucFlag) scores[i] = num(body.data)
       })
     }
   }
