@@ -99,6 +99,11 @@ export default tseslint.config(
     },
   },
   {
+    // a test may define several small components to mount side by side
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
     rules: {
