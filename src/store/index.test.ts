@@ -51,6 +51,15 @@ describe('the login store', () => {
     expect(page.storage.getSync('userInfo')).toBe('')
   })
 
+  it('LoginOut sees its answer through when the page that asked is left meanwhile', async () => {
+    const { page, through, calls } = via(undefined, { userInfo: { id: 'u1' } })
+    const done = useStore().LoginOut(through)
+    page.unload()
+    await calls[0].answer({ sucFlag: true, message: '退出成功' })
+    expect((await done).kind).toBe('ok')
+    expect(page.storage.getSync('userInfo')).toBe('')
+  })
+
   it('GetInfo stores the record before handing it on, and gives null for a refusal without writing', async () => {
     const { page, through } = via(() => ({ sucFlag: true, data: { id: 'u1', nickName: '林晓' } }))
     const record = await useStore().GetInfo(through)

@@ -36,9 +36,13 @@ export const useStore = defineStore('login', {
       if (outcome.kind === 'failed') via.toast('用户名或密码错误')
       return outcome
     },
-    /** Removes "userInfo" on any answer; a failed or dropped call keeps it. */
+    /**
+     * Removes "userInfo" on any answer; a failed call keeps it. The call outlives its page:
+     * the client drops the session cookie on the answer whether or not the page is still
+     * there, so the user record must go with it.
+     */
     async LoginOut(via: StoreVia): Promise<CallOutcome<ReplyEnvelope>> {
-      const outcome = await via.scope.call<ReplyEnvelope>({ url: '/front/user/logout', method: 'POST' })
+      const outcome = await via.scope.call<ReplyEnvelope>({ url: '/front/user/logout', method: 'POST' }, { outlive: true })
       if (outcome.kind === 'ok') forgetUser(via.storage)
       return outcome
     },
