@@ -431,6 +431,23 @@ describe('native list frame: area', () => {
     expect(list().data).toEqual({ currentPage: 1, typeId: 'c1', provinceId: PROVINCEID, cityId: CITYID, level: 2 })
   })
 
+  it('keeps a list on the area it shows when the new area\'s categories fail: more pages, a refresh and other categories ask for it', async () => {
+    const { frame, s, client, list } = await setup({ areaListener: 'activity-list' }, { storage_area: { name: '旧区', areaId: 'A0', villageId: '', level: 3 } })
+    await list().answer(page('all', 1))
+    frame.receiveMessage({ area: village })
+    await client.last(CATS)!.fail()
+    await flush()
+    expect(ids(s.list[0].data)).toEqual(['all-p1-a', 'all-p1-b'])
+    const old = { provinceId: PROVINCEID, cityId: CITYID, areaId: 'A0', level: 3 }
+    frame.loadMore(0)
+    expect(list().data).toEqual({ currentPage: 2, ...old })
+    await list().answer(page('all', 2))
+    frame.onRefresh()
+    expect(list().data).toEqual({ currentPage: 1, ...old })
+    frame.showCategory(1)
+    expect(list().data).toEqual({ currentPage: 1, typeId: 'c1', ...old })
+  })
+
   it('ignores messages without an area record, and notices on pages that do not listen', async () => {
     const { frame, client } = await setup({ areaListener: 'activity-list' })
     frame.receiveMessage({ area: '渔港镇' })

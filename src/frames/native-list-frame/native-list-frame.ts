@@ -220,11 +220,17 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
 
   const paged = member.list.paged !== false
 
+  /**
+   * The area each list was built for: its later pages, refreshes and first page ask for that
+   * area, so that a new area whose categories did not come in adds none of its rows to it.
+   */
+  const builtArea = new WeakMap<object, LocalId>()
+
   function query(list: PagedList<Row>, page: number): Record<string, unknown> {
     const q: Record<string, unknown> = {}
     if (member.tabBars) q[member.tabBars.key] = member.tabBars.tabs[state.tabIndex]?.value
     for (const p of member.pickers ?? []) q[p.key] = p.options[state.pickerIndex[p.name] ?? 0]?.key
-    Object.assign(q, member.list.fixed, toRaw(list.requestParams), { currentPage: page }, toRaw(state.localId))
+    Object.assign(q, member.list.fixed, toRaw(list.requestParams), { currentPage: page }, builtArea.get(toRaw(list)) ?? toRaw(state.localId))
     if (!paged) delete q.currentPage
     return member.list.keepEmpty ? q : clearObj(q)
   }
@@ -314,7 +320,9 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   /** A fresh list of the category at an index of the column. */
   function listOf(c: Category, i: number): PagedList<Row> {
     const key = categoryKey()
-    return newPagedList<Row>({ ...(key ? { [key]: c.id } : {}), ...member.listParams?.(c, i) })
+    const list = newPagedList<Row>({ ...(key ? { [key]: c.id } : {}), ...member.listParams?.(c, i) })
+    builtArea.set(list, { ...toRaw(state.localId) })
+    return list
   }
 
   function build(categories: Category[]) {
