@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_USER_B, declineUpdate, launchBrowser, loginByStorage, openApp, route, screenshot, toastText, topPage, touchDrag } from './support'
+import { DEMO_USER_B, declineUpdate, launchBrowser, loginByStorage, openAddress, openApp, route, screenshot, toastText, topPage, touchDrag } from './support'
 
 let browser: Browser
 
@@ -121,6 +121,24 @@ describe('news, exhibitions, live streams and the culture map', () => {
     const calls = () => page.evaluate(() => (window as unknown as { __mapCalls: Array<{ destinationName: string; coordType: string }> }).__mapCalls)
     await poll(calls).toHaveLength(1)
     expect((await calls())[0]).toMatchObject({ coordType: 'gcj02', destinationName: 'Tesmor 图书馆' })
+    await context.close()
+  })
+
+  it('leaves a map while it zooms without an error', async () => {
+    const { page, context } = await openApp(browser)
+    const errors: string[] = []
+    page.on('pageerror', (e) => void errors.push(e.message))
+    await declineUpdate(page)
+    // the map zooms to take in the venues once they come; the page is left before that ends
+    for (const wait of [300, 400, 500]) {
+      await openAddress(page, '#/pages/map/list')
+      await poll(() => route(page)).toBe('pages/map/list')
+      await page.waitForTimeout(wait)
+      await page.goBack()
+      await poll(() => route(page)).toBe('pages/index/index')
+    }
+    await page.waitForTimeout(600)
+    expect(errors).toEqual([])
     await context.close()
   })
 })

@@ -112,6 +112,11 @@ export function createMapView(el: HTMLElement, options: MapViewOptions): MapView
 
   const markerLayer = L.layerGroup().addTo(map)
   let destroyed = false
+  // An animated zoom ends on a timer of the map's own, which fails on a map already removed:
+  // a view closed while it zooms is removed once the zoom has ended.
+  let zooming = false
+  map.on('zoomstart', () => void (zooming = true))
+  map.on('zoomend', () => void (zooming = false))
 
   function addMarker(m: MapMarker) {
     const marker = L.marker(toTileCrs(m, crs), { icon: markerIcon(m), keyboard: false, opacity: m.alpha ?? 1 })
@@ -172,8 +177,10 @@ export function createMapView(el: HTMLElement, options: MapViewOptions): MapView
     includePoints,
     resize: () => void map.invalidateSize(),
     destroy() {
+      if (destroyed) return
       destroyed = true
-      map.remove()
+      if (zooming) map.once('zoomend', () => void setTimeout(() => map.remove()))
+      else map.remove()
     },
   }
 }
