@@ -9,10 +9,13 @@ export const userId = (n: number): string => oid('a5e7', n)
 export const DEMO_ACCOUNTS = {
   a: { phone: '13800138000', password: 'velmora123' },
   b: { phone: '13900139000', password: 'velmora456' },
+  c: { phone: '13600136000', password: 'velmora789' },
 } as const
 
 export const USER_A = userId(1)
 export const USER_B = userId(2)
+/** A new account with no records of any kind, so every list of the user's own shows empty. */
+export const USER_C = userId(3)
 
 export function seedUsers(db: DemoDb): void {
   db.users.push({
@@ -62,5 +65,28 @@ export function seedUsers(db: DemoDb): void {
     phone: DEMO_ACCOUNTS.b.phone,
     passwordHash: hashPassword(DEMO_ACCOUNTS.b.password),
     createTime: '2026-11-20 18:40:00',
+  })
+  db.users.push({
+    id: USER_C,
+    userName: DEMO_ACCOUNTS.c.phone,
+    nickName: '新用户',
+    headPortrait: '',
+    gender: '',
+    birthday: '',
+    political: '',
+    nationality: '',
+    education: '',
+    province: '',
+    city: '',
+    district: '',
+    address: '',
+    realName: '',
+    idcardNum: '',
+    idCardFrontPhoto: '',
+    idCardBackPhoto: '',
+    authState: 0,
+    phone: DEMO_ACCOUNTS.c.phone,
+    passwordHash: hashPassword(DEMO_ACCOUNTS.c.password),
+    createTime: '2026-12-26 09:00:00',
   })
 }

@@ -4,7 +4,7 @@ import { oid } from '../ids'
 import { AREA_NAMES, areaId, villageId } from './areas'
 import { projectId } from './content'
 import { addArt, addPortrait } from './files'
-import { USER_A, userId } from './users'
+import { USER_A, USER_C, userId } from './users'
 
 export const projectTypeId = (n: number): string => oid('b27e', n)
 export const volunteerId = (n: number): string => oid('f01e', n)
@@ -219,5 +219,12 @@ export function seedVolunteers(db: DemoDb): void {
       id: oid('c0a2', i + 1), sourceId: PROJECTS.open, userId: '', nickName: who[0],
       headPortrait: db.volunteers[i + 5]?.headPortrait ?? '', type, model: 1, content, image: [], score, createTime: day(-i - 1, '19:30:00'),
     })
+  })
+
+  // User C's volunteer registration waits for review: "我的志愿" says so, and a project application answers 50012.
+  volunteer({
+    volunteerId: volunteerId(27), userId: USER_C, status: 0, realName: '何青', headPortrait: '', gender: '男', duration: 0,
+    organizationName: '', volunteerStar: null, nationality: '汉族', political: '群众', content: '',
+    areaId: areaId(3), villageId: villageId(3, 1), email: 'heqing@example.org', career: '在职', createTime: '2026-12-26 09:30:00',
   })
 }
