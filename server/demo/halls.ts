@@ -14,10 +14,14 @@ interface HallPlan {
   frontRows: number
   /** Cells left empty (row from 1, column index from 0), e.g. the corners of the front row. */
   holes?: [number, number][]
+  /** One zone letter for every cell in place of the blocks' zones. */
+  zone?: string
 }
 
 export const SMALL_HALL: HallPlan = { rows: 10, blocks: [4, 8, 4], frontRows: 5, holes: [[1, 0], [1, 17]] }
 export const LARGE_HALL: HallPlan = { rows: 50, blocks: [15, 30, 15], frontRows: 25 }
+/** A hall whose cells all carry zone B, which names no zone: seats read "3排5座". */
+export const PLAIN_HALL: HallPlan = { rows: 8, blocks: [4, 10, 4], frontRows: 8, zone: 'B' }
 
 export function buildHall(plan: HallPlan): SeatCell[][] {
   const board: SeatCell[][] = []
@@ -27,7 +31,7 @@ export function buildHall(plan: HallPlan): SeatCell[][] {
     let seatNo = 0
     plan.blocks.forEach((count, b) => {
       if (b > 0) row.push({ row: String(r), seat: '0', type: '0', zone: '' })
-      const zone = b === 0 ? 'D' : b === 2 ? 'X' : r <= plan.frontRows ? 'B' : 'N'
+      const zone = plan.zone ?? (b === 0 ? 'D' : b === 2 ? 'X' : r <= plan.frontRows ? 'B' : 'N')
       for (let k = 0; k < count; k++) {
         const col = row.length
         if (holes.has(`${r}_${col}`)) {

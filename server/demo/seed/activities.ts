@@ -1,7 +1,7 @@
 import type { Activity, ActivitySession, DemoDb } from '../db'
-import { createRandom, oid } from '../ids'
+import { createRandom, oid, type Random } from '../ids'
 import { addArt } from './files'
-import { buildHall, countSeats, LARGE_HALL, sellSome, SMALL_HALL } from '../halls'
+import { buildHall, countSeats, LARGE_HALL, PLAIN_HALL, sellSome, SMALL_HALL } from '../halls'
 import { CENTRE, venueId } from './venues'
 
 export const categoryId = (n: number): string => oid('ca7e', n)
@@ -34,7 +34,7 @@ interface SessionPlan {
   time: string
   status: number
   /** Seat board, or places of an unseated session. */
-  hall?: 'small' | 'large'
+  hall?: 'small' | 'large' | 'plain'
   places?: number
   free?: number
   limit?: number
@@ -165,76 +165,95 @@ export function seedActivities(db: DemoDb): void {
   CATEGORIES.forEach((name, i) => db.categories.push({ id: categoryId(i + 1), name }))
   const boardRandom = createRandom(31)
   const plans = [...HAND_PLANS, ...generatedPlans()]
-  plans.forEach((plan, i) => {
-    const n = i + 1
-    const venue = db.venues.find((v) => v.id === venueId(plan.venue))
-    if (!venue) throw new Error(`seed venue ${plan.venue} missing`)
-    const id = activityId(n)
-    const byDate = [...plan.sessions].sort((a, b) => a.date.localeCompare(b.date))
-    const first = byDate[0]
-    const last = byDate[byDate.length - 1]
-    // The time shown in lists: the next session still to come, else the last one.
-    const next = byDate.find((s) => s.status < 7) ?? last
-    const chargeType = plan.chargeType ?? 0
-    const activity: Activity = {
-      id,
-      name: plan.name,
-      hposter: addArt(db, `demo/activity/poster-${n}.svg`, {
-        width: 750, height: 420, title: plan.name, subtitle: venue.organizationName,
-        hue: (n * 47) % 360, motif: (['circles', 'waves', 'stripes', 'hills', 'grid'] as const)[n % 5], seed: n,
-      }),
-      activityCategoryId: categoryId(plan.category),
-      venueId: venue.id,
-      areaId: venue.areaId,
-      villageId: venue.villageId,
-      mode: plan.mode,
-      status: plan.status,
-      recentTime: `${next.date} ${next.time.slice(0, 5)}`,
-      activityTime: first.date === last.date ? first.date : `${first.date} 至 ${last.date}`,
-      registration: plan.mode === '1' ? `${first.date.slice(0, 8)}01 09:00 至 ${first.date} 12:00` : '',
-      address: venue.addressDetail,
-      fieldName: plan.field ?? venue.organizationName,
-      telPhoneNum: venue.telPhoneNum,
-      tips: n % 3 === 0 ? '请携带有效证件，凭取票码入场；迟到 15 分钟以上不再入场。' : '',
-      content: plan.content ?? DEFAULT_CONTENT(plan.name, venue.organizationName),
-      location: venue.location ?? CENTRE,
-      avgScore: 0,
-      chargeType,
-      price: chargeType === 0 ? 0 : plan.price ?? 0,
-      chargeTypeName: chargeType === 0 ? '免费' : chargeType === 1 ? '收费' : '积分兑换',
-      buttonName: plan.mode === '1' ? (plan.status === 4 ? '查看详情' : statusName(plan.status)) : '直接前往',
-      recommend: plan.recommend ?? 0,
+  plans.forEach((plan, i) => addActivity(db, plan, i + 1, boardRandom))
+}
+
+/**
+ * Activities added after the first 43, seeded last so that the records before them (and
+ * the chance draws of the other seed files) stay as they were.
+ */
+const LATER_PLANS: ActivityPlan[] = [
+  // a seated session whose seats carry no zone name
+  {
+    name: '松岭礼堂曲艺专场', category: 1, venue: 6, mode: '1', status: 4,
+    sessions: [{ date: '2027-01-22', time: '19:00-21:00', status: 4, hall: 'plain', limit: 4 }],
+  },
+]
+
+export function seedLaterActivities(db: DemoDb): void {
+  const boardRandom = createRandom(32)
+  const first = db.activities.length + 1
+  LATER_PLANS.forEach((plan, i) => addActivity(db, plan, first + i, boardRandom))
+}
+
+function addActivity(db: DemoDb, plan: ActivityPlan, n: number, boardRandom: Random): void {
+  const venue = db.venues.find((v) => v.id === venueId(plan.venue))
+  if (!venue) throw new Error(`seed venue ${plan.venue} missing`)
+  const id = activityId(n)
+  const byDate = [...plan.sessions].sort((a, b) => a.date.localeCompare(b.date))
+  const first = byDate[0]
+  const last = byDate[byDate.length - 1]
+  // The time shown in lists: the next session still to come, else the last one.
+  const next = byDate.find((s) => s.status < 7) ?? last
+  const chargeType = plan.chargeType ?? 0
+  const activity: Activity = {
+    id,
+    name: plan.name,
+    hposter: addArt(db, `demo/activity/poster-${n}.svg`, {
+      width: 750, height: 420, title: plan.name, subtitle: venue.organizationName,
+      hue: (n * 47) % 360, motif: (['circles', 'waves', 'stripes', 'hills', 'grid'] as const)[n % 5], seed: n,
+    }),
+    activityCategoryId: categoryId(plan.category),
+    venueId: venue.id,
+    areaId: venue.areaId,
+    villageId: venue.villageId,
+    mode: plan.mode,
+    status: plan.status,
+    recentTime: `${next.date} ${next.time.slice(0, 5)}`,
+    activityTime: first.date === last.date ? first.date : `${first.date} 至 ${last.date}`,
+    registration: plan.mode === '1' ? `${first.date.slice(0, 8)}01 09:00 至 ${first.date} 12:00` : '',
+    address: venue.addressDetail,
+    fieldName: plan.field ?? venue.organizationName,
+    telPhoneNum: venue.telPhoneNum,
+    tips: n % 3 === 0 ? '请携带有效证件，凭取票码入场；迟到 15 分钟以上不再入场。' : '',
+    content: plan.content ?? DEFAULT_CONTENT(plan.name, venue.organizationName),
+    location: venue.location ?? CENTRE,
+    avgScore: 0,
+    chargeType,
+    price: chargeType === 0 ? 0 : plan.price ?? 0,
+    chargeTypeName: chargeType === 0 ? '免费' : chargeType === 1 ? '收费' : '积分兑换',
+    buttonName: plan.mode === '1' ? (plan.status === 4 ? '查看详情' : statusName(plan.status)) : '直接前往',
+    recommend: plan.recommend ?? 0,
+  }
+  db.activities.push(activity)
+  plan.sessions.forEach((s, k) => {
+    let seats: ActivitySession['seats'] = []
+    let maxCount = s.places ?? 0
+    let nowPersonNum = s.free ?? maxCount
+    if (s.hall) {
+      seats = buildHall(s.hall === 'large' ? LARGE_HALL : s.hall === 'plain' ? PLAIN_HALL : SMALL_HALL)
+      sellSome(seats, s.status === 7 ? 0.8 : s.hall === 'large' ? 0.3 : 0.25, boardRandom)
+      const counted = countSeats(seats)
+      maxCount = counted.seats
+      nowPersonNum = counted.free
     }
-    db.activities.push(activity)
-    plan.sessions.forEach((s, k) => {
-      let seats: ActivitySession['seats'] = []
-      let maxCount = s.places ?? 0
-      let nowPersonNum = s.free ?? maxCount
-      if (s.hall) {
-        seats = buildHall(s.hall === 'large' ? LARGE_HALL : SMALL_HALL)
-        sellSome(seats, s.status === 7 ? 0.8 : s.hall === 'large' ? 0.3 : 0.25, boardRandom)
-        const counted = countSeats(seats)
-        maxCount = counted.seats
-        nowPersonNum = counted.free
-      }
-      const hallName = s.hall === 'large' ? '主剧场' : s.hall === 'small' ? '小剧场' : activity.fieldName
-      db.sessions.push({
-        id: sessionId(n, k + 1),
-        activityId: id,
-        name: `${plan.name} 第${k + 1}场`,
-        beginDate: s.date,
-        beginTime: s.time,
-        activityTime: `${s.date} ${s.time}`,
-        fieldName: s.hall ? `${venue.organizationName} ${hallName}` : hallName,
-        fieldAddress: venue.addressDetail,
-        fieldType: s.hall ? 1 : 2,
-        maxCount,
-        nowPersonNum,
-        reservationLimit: s.limit ?? 4,
-        status: s.status,
-        tips: s.tips ?? '',
-        seats,
-      })
+    const hallName = s.hall === 'large' ? '主剧场' : s.hall === 'small' ? '小剧场' : s.hall === 'plain' ? '礼堂' : activity.fieldName
+    db.sessions.push({
+      id: sessionId(n, k + 1),
+      activityId: id,
+      name: `${plan.name} 第${k + 1}场`,
+      beginDate: s.date,
+      beginTime: s.time,
+      activityTime: `${s.date} ${s.time}`,
+      fieldName: s.hall ? `${venue.organizationName} ${hallName}` : hallName,
+      fieldAddress: venue.addressDetail,
+      fieldType: s.hall ? 1 : 2,
+      maxCount,
+      nowPersonNum,
+      reservationLimit: s.limit ?? 4,
+      status: s.status,
+      tips: s.tips ?? '',
+      seats,
     })
   })
 }

@@ -1,5 +1,5 @@
 import { DEFAULT_CITY_ID, DEFAULT_PROVINCE_ID, type CreateDbOptions, type DemoDb } from '../db'
-import { seedActivities } from './activities'
+import { seedActivities, seedLaterActivities } from './activities'
 import { seedAreas } from './areas'
 import { seedCalls } from './calls'
 import { seedClubs } from './clubs'
@@ -35,6 +35,8 @@ export function seedDb(db: DemoDb, now: Date, libraryOrigin = DEFAULT_LIBRARY_OR
   seedInformation(db)
   seedExhibitionsAndLives(db)
   seedCopyright(db)
+  // Records added later go last, so that the ones above keep their ids and chance draws.
+  seedLaterActivities(db)
 }
 
 /** A fresh db holding the seed. */
