@@ -18,12 +18,12 @@ async function page<T>(d: ReturnType<typeof demo>, path: string, cookie?: string
 
 describe('training list', () => {
   it.each([
-    ['every status ("-1")', 'status=-1', 14],
-    ['no status at all', '', 14],
+    ['every status ("-1")', 'status=-1', 15],
+    ['no status at all', '', 15],
     ['status 1 (报名中)', 'status=1', 5],
     ['status 0, which has no tab', 'status=0', 3],
     ['a category', `status=-1&trainTypeId=${trainTypeId(3)}`, 3],
-    ['the whole city (level 2) beside a district', `status=-1&${AREA}&level=2&areaId=${areaId(1)}`, 14],
+    ['the whole city (level 2) beside a district', `status=-1&${AREA}&level=2&areaId=${areaId(1)}`, 15],
     ['one district', `status=-1&${AREA}&level=3&areaId=${areaId(1)}`, 4],
     ['another city', `status=-1&provinceId=${DEFAULT_PROVINCE_ID}&cityId=other`, 0],
   ])('filters by %s', async (_, query, total) => {

@@ -64,6 +64,8 @@ const TRAININGS: TrainingSeed[] = [
   { id: T(12), name: '民族舞提高班', type: 1, status: 4, teacher: '周敏', venue: 'Tesmor 文化馆', field: '三楼舞蹈室', area: [1, 1], signUp: ['2026-08-01', '2026-08-25'], days: ['2026-09-05', '2026-11-28'], hours: ['09:00', '11:00'], weekday: '每周六', places: [30, 27], charge: '免费', lessons: 5 },
   { id: proposalId(3), name: '亲子戏剧工作坊', type: 5, status: 0, teacher: '沈云裳', venue: '澜桥文化站', field: '小剧场', area: [3, 1], signUp: ['2027-01-20', '2027-02-10'], days: ['2027-02-20', '2027-04-10'], hours: ['10:00', '11:30'], weekday: '每周六', places: [16, 0], charge: '免费', lessons: 2 },
   { id: T(14), name: '钢琴启蒙课', type: 3, status: 1, teacher: '唐韵', venue: '临江少年宫', field: '琴房', area: [5, 2], signUp: ['2026-12-20', '2027-01-20'], days: ['2027-02-01', '2027-04-26'], hours: ['17:00', '18:00'], weekday: '每周一', places: [12, 5], charge: '收费', lessons: 4 },
+  // no count of places: the list's bar stays empty and the detail shows no counts
+  { id: T(15), name: '茶艺入门', type: 6, status: 2, teacher: '吴巧', venue: '松岭群众艺术馆', field: '茶室', area: [4, 1], signUp: ['2026-11-25', '2026-12-15'], days: ['2027-01-08', '2027-01-29'], hours: ['14:00', '16:00'], weekday: '每周五', places: [0, 0], charge: '免费', lessons: 4 },
 ]
 
 function trainingOf(db: DemoDb, t: TrainingSeed, i: number): Training {
