@@ -155,4 +155,11 @@ export function seedCalls(db: DemoDb): void {
     const work = addWork({ userId: USER_A, collectId: callId(call), title, userName: '林晓', content: `《${title}》，林晓的参赛作品。`, status }, pictures)
     Object.assign(work, { userTel: '13800138000', userSex: '女', userAge: 34 })
   })
+
+  // A work under an open vote without further pictures (call 7): its page shows title, author and description only.
+  const plain = addWork({
+    userId: oid('a5e7', 290), collectId: callId(7), title: '缠枝莲纹新绘', userName: '柏青',
+    content: '柏青的参赛作品《缠枝莲纹新绘》。', status: 3,
+  }, 0)
+  db.worksVotes.push({ id: worksVoteId(db.worksVotes.length + 1), collectWorksId: plain.id, collectId: plain.collectId, startTime: VOTE_TIMES[2][0], endTime: VOTE_TIMES[2][1], status: 2, voteNum: 5 })
 }
