@@ -89,4 +89,15 @@ describe('user record', () => {
     const cookie2 = cookieOf(again.res)
     expect((await get<{ id: string }>('/front/user/info', cookie2)).body.data.id).toBe(info.body.data.id)
   })
+
+  it('gives a new account an id that no seeded record belongs to, so it starts with no entries of others', async () => {
+    const { db, postJson, get } = demo()
+    const cookie = cookieOf((await postJson('/front/user/thirdLogin', { qqOpenId: 'UID_QQ_NEW', type: 2, nickName: '新人', flag: 1 })).res)
+    const id = (await get<{ id: string }>('/front/user/info', cookie)).body.data.id
+    expect(db.works.filter((w) => w.userId === id)).toEqual([])
+    for (const flag of [1, 2]) {
+      const entries = await get<unknown[]>(`/front/collect/collectWorks/findCurrentByUserId?currentPage=1&lineSize=8&paramName=now&flag=${flag}`, cookie)
+      expect(entries.body.data).toEqual([])
+    }
+  })
 })

@@ -54,7 +54,8 @@ function loginReply(c: Context, ctx: DemoContext, user: User | undefined, messag
 
 function newUser(ctx: DemoContext, fields: Partial<User>): User {
   const user: User = {
-    id: oid('a5e7', nextNumber(ctx.db, 'user', 100)),
+    // above every seeded user id (entrants of seeded works from 101, volunteers from 301)
+    id: oid('a5e7', nextNumber(ctx.db, 'user', 1000)),
     userName: '', nickName: '', headPortrait: '', gender: '', birthday: '', political: '', nationality: '',
     education: '', province: '', city: '', district: '', address: '', realName: '', idcardNum: '',
     idCardFrontPhoto: '', idCardBackPhoto: '', authState: 0, phone: '', createTime: formatTime(ctx.now()),
