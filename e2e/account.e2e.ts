@@ -151,9 +151,17 @@ describe('a social login that binds a phone', () => {
     await expect.poll(() => route(page)).toBe('pagesSet/public/set_iphone')
     const bind = topPage(page)
 
-    // the back key only asks
-    await back(page)
+    // the back key (the browser's back button) only asks, also after the update modal of the start;
+    // pressed again, it closes the question and the page stays
     const ask = page.locator('.van-dialog').filter({ hasText: '是否退出？' })
+    await page.goBack()
+    await ask.getByText('请输入手机号否则无法登录！').waitFor()
+    await page.goBack()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await route(page)).toBe('pagesSet/public/set_iphone')
+
+    // and so does the title bar's back
+    await back(page)
     await ask.getByText('请输入手机号否则无法登录！').waitFor()
     await ask.getByRole('button', { name: '取消' }).click()
     await ask.waitFor({ state: 'hidden' })
