@@ -102,14 +102,15 @@ export async function createCropperjsEngine(): Promise<CropEngine> {
         ready() {
           const c = cropper!
           const box = c.getContainerData()
-          const image = c.getImageData()
+          // the picture as shown: a photo turned by its EXIF orientation has its sides swapped
+          const shown = c.getCanvasData()
           const width = Math.min(sel.width, box.width)
           const height = Math.min(sel.height, box.height)
           const selection = { left: (box.width - width) / 2, top: (box.height - height) / 2, width, height }
           // the whole picture in view when it is large enough, else just covering the selection
-          const scale = Math.max(width / image.naturalWidth, height / image.naturalHeight, Math.min(box.width / image.naturalWidth, box.height / image.naturalHeight))
-          const cw = image.naturalWidth * scale
-          const ch = image.naturalHeight * scale
+          const scale = Math.max(width / shown.naturalWidth, height / shown.naturalHeight, Math.min(box.width / shown.naturalWidth, box.height / shown.naturalHeight))
+          const cw = shown.naturalWidth * scale
+          const ch = shown.naturalHeight * scale
           c.setCropBoxData({ left: 0, top: 0, width: 1, height: 1 })
           c.setCanvasData({ left: (box.width - cw) / 2, top: (box.height - ch) / 2, width: cw, height: ch })
           c.setCropBoxData(selection)
