@@ -100,3 +100,46 @@ describe('the cropper double', () => {
     expect(d.opened[0].options.selWidth).toBe(640)
   })
 })
+
+describe('the browser cropper while a pick is under way', () => {
+  function pendingPicks() {
+    const picks: ((p: PickedImage[]) => void)[] = []
+    const released: string[] = []
+    const album: AlbumService = {
+      isSupported: true,
+      chooseImage: () => new Promise((resolve) => picks.push(resolve)),
+      release: (p) => void released.push(p.path),
+      saveImageToPhotosAlbum: () => Promise.resolve(),
+    }
+    const createEngine = (): CropEngine => ({ start: () => undefined, export: (_s, type) => Promise.resolve(new Blob(['cut'], { type })), destroy: () => undefined })
+    const cropper = createBrowserImageCropper({ album, createEngine, createObjectURL: () => 'blob:cropped', columnWidth: () => 375, pixelRatio: () => 2 })
+    const pick = (i: number, path: string) => picks[i]([{ path, file: new File(['x'], 'a.png', { type: 'image/png' }), size: 1 }])
+    return { cropper, pick, released }
+  }
+
+  it('shows one cropper for a double tap: the newer opening replaces the older', async () => {
+    const f = pendingPicks()
+    const first = f.cropper.open({ selWidth: 100, selHeight: 100 })
+    const second = f.cropper.open({ selWidth: 100, selHeight: 100 })
+    f.pick(0, 'blob:one')
+    f.pick(1, 'blob:two')
+    await expect(first).rejects.toEqual({ errMsg: 'cropImage:fail closed' })
+    await settle()
+    expect(document.querySelectorAll('.cropper-overlay')).toHaveLength(1)
+    expect(document.querySelector('.cropper-overlay img')?.getAttribute('src')).toBe('blob:two')
+    expect(f.released).toEqual(['blob:one'])
+    tap('确定')
+    await expect(second).resolves.toMatchObject({ path: 'blob:cropped' })
+  })
+
+  it('rejects a pick that ends after the page closed the cropper, and shows nothing', async () => {
+    const f = pendingPicks()
+    const result = f.cropper.open({ selWidth: 100, selHeight: 100 })
+    f.cropper.close()
+    f.pick(0, 'blob:late')
+    await expect(result).rejects.toEqual({ errMsg: 'cropImage:fail closed' })
+    await settle()
+    expect(document.querySelector('.cropper-overlay')).toBeNull()
+    expect(f.released).toEqual(['blob:late'])
+  })
+})

@@ -136,11 +136,15 @@ export function createBrowserImageCropper(options: BrowserCropperOptions = {}): 
   const columnWidth = options.columnWidth ?? (() => document.querySelector('.phone-column')?.clientWidth || window.innerWidth)
   const pixelRatio = options.pixelRatio ?? (() => Math.min(3, Math.max(1, window.devicePixelRatio || 1)))
   let closeOpen: (() => void) | null = null
+  /** The opening under way: a newer one or a close by the page ends it, also while it picks. */
+  let current: object | null = null
 
   return {
     isSupported: album.isSupported,
     async open(o) {
       closeOpen?.()
+      const own = {}
+      current = own
       const index = o.index ?? 0
       const column = columnWidth()
       const sel = { width: cropLengthPx(o.selWidth, column), height: cropLengthPx(o.selHeight, column) }
@@ -155,7 +159,18 @@ export function createBrowserImageCropper(options: BrowserCropperOptions = {}): 
       const quality = o.quality ?? 0.9
 
       const [picked] = await album.chooseImage({ count: 1, sizeType: ['original'], sourceType: ['album', 'camera'] })
-      const engine = await (options.createEngine ? Promise.resolve(options.createEngine()) : createCropperjsEngine())
+      let engine: CropEngine
+      try {
+        engine = await (options.createEngine ? Promise.resolve(options.createEngine()) : createCropperjsEngine())
+      } catch {
+        album.release(picked)
+        throw fail('cropImage:fail no cropper')
+      }
+      if (current !== own) {
+        engine.destroy()
+        album.release(picked)
+        throw fail('cropImage:fail closed')
+      }
 
       return new Promise<CroppedImage>((resolve, reject) => {
         const busy = ref(false)
@@ -163,6 +178,7 @@ export function createBrowserImageCropper(options: BrowserCropperOptions = {}): 
         const end = () => {
           settled = true
           closeOpen = null
+          if (current === own) current = null
           engine.destroy()
           overlay.remove()
           album.release(picked)
@@ -203,6 +219,7 @@ export function createBrowserImageCropper(options: BrowserCropperOptions = {}): 
       })
     },
     close() {
+      current = null
       closeOpen?.()
     },
     release(image) {
