@@ -3,10 +3,13 @@ import { createBrowserDocumentOpener, documentFileName } from './document-opener
 import type { DownloadService } from './download'
 import { openWebAddress } from './open-url'
 
-function downloads(statusCode = 200, fail = false): DownloadService & { urls: string[] } {
+function downloads(statusCode = 200, fail = false): DownloadService & { urls: string[]; released: string[] } {
   const urls: string[] = []
+  const released: string[] = []
   return {
     urls,
+    released,
+    release: (r) => void released.push(r.tempFilePath),
     isSupported: true,
     downloadFile: ({ url }) => {
       urls.push(url)
@@ -55,6 +58,8 @@ describe('document opener', () => {
     expect(o.d.urls).toEqual([PDF])
     expect(o.saved).toEqual([{ href: 'blob:app/1', download: '指南.pdf' }])
     expect(o.blobs[0].type).toBe('application/octet-stream')
+    // the download's own address is not kept
+    expect(o.d.released).toEqual(['blob:x'])
   })
 
   it.each([

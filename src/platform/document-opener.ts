@@ -68,6 +68,8 @@ export function createBrowserDocumentOpener(options: BrowserDocumentOpenerOption
     } catch (e) {
       throw fail((e as { errMsg?: string })?.errMsg ?? 'download')
     }
+    // the file is handed over under an address of its own
+    downloads().release(result)
     if (result.statusCode < 200 || result.statusCode >= 300) throw fail(`status ${result.statusCode}`)
     // A neutral type: even opened from the downloads, the browser saves it and shows nothing here.
     const href = toUrl(new Blob([result.file], { type: 'application/octet-stream' }))

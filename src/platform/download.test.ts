@@ -18,8 +18,10 @@ function service(answer: () => Response, seen: string[] = []) {
     },
     jar: () => 'jar0123456789abcdef',
     createObjectURL: () => 'blob:velmora/1',
+    revokeObjectURL: (url) => void revoked.push(url),
   })
 }
+const revoked: string[] = []
 
 describe('download through the bridge', () => {
   it('streams the body with whole-percent progress and the target status', async () => {
@@ -33,6 +35,8 @@ describe('download through the bridge', () => {
     expect(reports.map((p) => p.progress)).toEqual([25, 50, 100])
     expect(r).toMatchObject({ statusCode: 200, tempFilePath: 'blob:velmora/1' })
     expect(r.file.size).toBe(100)
+    d.release(r)
+    expect(revoked).toEqual(['blob:velmora/1'])
   })
 
   it.each([

@@ -43,6 +43,8 @@ export interface DownloadOptions {
 export interface DownloadService {
   readonly isSupported: boolean
   downloadFile(options: DownloadOptions): DownloadTask
+  /** Frees the downloaded file's local address once the caller is done with it. */
+  release(result: DownloadResult): void
 }
 
 export interface BridgeDownloadOptions {
@@ -51,6 +53,7 @@ export interface BridgeDownloadOptions {
   /** Cookie jar of the download: a fresh one by default, so no session goes along. */
   jar?: () => string
   createObjectURL?: (blob: Blob) => string
+  revokeObjectURL?: (url: string) => void
   setTimeout?: (fn: () => void, ms: number) => unknown
   clearTimeout?: (handle: unknown) => void
 }
@@ -62,6 +65,7 @@ export function createBridgeDownloadService(options: BridgeDownloadOptions = {})
   const bridge = options.bridge ?? BRIDGE_PATH
   const jar = options.jar ?? (() => createTransport().jarId)
   const toUrl = options.createObjectURL ?? ((blob: Blob) => URL.createObjectURL(blob))
+  const revoke = options.revokeObjectURL ?? ((url: string) => URL.revokeObjectURL(url))
   const later = options.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const cancel = options.clearTimeout ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>))
 
@@ -127,6 +131,9 @@ export function createBridgeDownloadService(options: BridgeDownloadOptions = {})
         onProgressUpdate: (fn) => void listeners.push(fn),
         abort: () => controller.abort(),
       }
+    },
+    release(result) {
+      if (result.tempFilePath.startsWith('blob:')) revoke(result.tempFilePath)
     },
   }
 }

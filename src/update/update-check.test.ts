@@ -100,6 +100,7 @@ function harness(over: Partial<UpdateCheckOptions> & { body?: unknown; confirm?:
       })
       return { result, onProgressUpdate: (fn) => void listeners.push(fn), abort: () => {} }
     },
+    release: (r) => void f.log.push(`release ${r.tempFilePath}`),
   }
   const installer: InstallerService = {
     isSupported: true,
@@ -213,7 +214,7 @@ describe('checkForUpdate', () => {
     await expect(done).resolves.toBe('installed')
     expect(f.posted).toEqual([{ progress: 40 }, { progress: 100 }])
     expect(f.installs).toEqual([{ file: expect.any(Blob), version: '1.0.9', forced: true }])
-    expect(f.log.slice(3)).toEqual(['hide update', 'restart'])
+    expect(f.log.slice(3)).toEqual(['hide update', 'release blob:x', 'restart'])
   })
 
   it('installs the settings form without force, and says "安装失败" when the installer refuses', async () => {
@@ -250,6 +251,7 @@ describe('checkForUpdate', () => {
     f.finish(end)
     await expect(done).resolves.toBe('download-failed')
     expect(f.log).toContain('hide update')
+    expect(f.log.includes('release blob:x')).toBe(end instanceof Error ? false : true)
     expect(f.installs).toEqual([])
     expect(f.toasts).toEqual([])
   })

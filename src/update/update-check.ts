@@ -146,7 +146,10 @@ async function runCheck(options: UpdateCheckOptions): Promise<UpdateOutcome> {
     devLog('update: package address refused')
     return 'download-refused'
   }
-  const result = await downloadWithPopup(info.android, options.popup, popups, options.downloader ?? platformDownload)
+  const downloader = options.downloader ?? platformDownload
+  const result = await downloadWithPopup(info.android, options.popup, popups, downloader)
+  // the installer takes the file itself, not its local address
+  if (result) downloader.release(result)
   if (!result || result.statusCode !== 200) return 'download-failed'
   try {
     const outcome = await (options.installer ?? platformInstaller).install({ file: result.file, version: info.version, forced: home })

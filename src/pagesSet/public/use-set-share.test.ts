@@ -17,7 +17,9 @@ const PNG = new Blob(['png'], { type: 'image/png' })
 
 function downloader(result: Partial<DownloadResult> | 'fail') {
   const urls: string[] = []
+  const released: string[] = []
   const service: DownloadService = {
+    release: (r) => void released.push(r.tempFilePath),
     isSupported: true,
     downloadFile: ({ url }) => {
       urls.push(url)
@@ -25,7 +27,7 @@ function downloader(result: Partial<DownloadResult> | 'fail') {
       return { result: r, onProgressUpdate: () => undefined, abort: () => undefined }
     },
   }
-  return { service, urls }
+  return { service, urls, released }
 }
 
 async function setup(o: { list?: unknown; imprint?: unknown; download?: Partial<DownloadResult> | 'fail'; albumRefused?: boolean; shareFails?: boolean } = {}) {
@@ -68,6 +70,7 @@ describe('the app-share page', () => {
     expect(download.urls).toEqual([FILE_URL + 'demo/copyright/velmora-download.png'])
     expect(saved).toEqual(['blob:qr'])
     expect(page.toasts).toEqual(['图片保存成功'])
+    expect(download.released).toEqual(['blob:qr'])
   })
 
   it('says the saving failed when the album refuses', async () => {
@@ -80,10 +83,11 @@ describe('the app-share page', () => {
     ['a failed download', 'fail' as const],
     ['a download the server refused', { statusCode: 404 }],
   ])('shows nothing after %s', async (_, result) => {
-    const { share, page, save } = await setup({ download: result })
+    const { share, page, save, download } = await setup({ download: result })
     await share.saveQrcode()
     expect(save).not.toHaveBeenCalled()
     expect(page.toasts).toEqual([])
+    expect(download.released).toEqual(result === 'fail' ? [] : ['blob:qr'])
   })
 
   it('saves nothing while the imprint has not come', async () => {

@@ -51,12 +51,14 @@ export function useSetShare(ctx: WebPageContext, given: Partial<SetShareDevices>
         } catch {
           return
         }
-        if (picture.statusCode !== 200) return
         try {
+          if (picture.statusCode !== 200) return
           await devices.album.saveImageToPhotosAlbum({ filePath: picture.tempFilePath, file: picture.file })
           ctx.toast('图片保存成功')
         } catch {
           ctx.toast('保存失败，请重试！')
+        } finally {
+          devices.download.release(picture)
         }
       }, 'save')
       .then(() => undefined)
