@@ -59,6 +59,8 @@ describe('the browser cropper', () => {
     tap('确定')
     const got = await result
     expect([got.index, got.file.type]).toEqual([3, 'image/png'])
+    // uploaded under a name that says its kind, as the phone's temporary file has
+    expect(got.file instanceof File && got.file.name).toMatch(/\.png$/)
     expect(f.engine.exports[0]).toMatchObject({ size: { width: 640, height: 360 } })
   })
 
@@ -78,6 +80,16 @@ describe('the browser cropper', () => {
     if (how === 'export') tap('确定')
     await expect(result).rejects.toEqual({ errMsg })
     expect(document.querySelector('.cropper-overlay')).toBeNull()
+  })
+
+  it('exports a JPEG when asked, named as one', async () => {
+    const f = setup()
+    const result = f.cropper.open({ selWidth: 100, selHeight: 100, fileType: 'jpg', quality: 0.8 })
+    await settle()
+    tap('确定')
+    const got = await result
+    expect(f.engine.exports[0]).toMatchObject({ type: 'image/jpeg', quality: 0.8 })
+    expect([got.file.type, got.file instanceof File && got.file.name]).toEqual(['image/jpeg', expect.stringMatching(/\.jpg$/)])
   })
 
   it('makes one picture of a double tap on "确定"', async () => {

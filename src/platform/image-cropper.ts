@@ -33,7 +33,7 @@ export interface CroppedImage {
   path: string
   /** The slot it was opened for. */
   index: number
-  /** The picture itself, for the upload. */
+  /** The picture itself, for the upload: a file named by its kind ("….png", "….jpg"). */
   file: Blob
 }
 
@@ -192,9 +192,12 @@ export function createBrowserImageCropper(options: BrowserCropperOptions = {}): 
           if (settled || busy.value) return
           busy.value = true
           engine.export(exp, type, quality).then(
-            (file) => {
+            (blob) => {
               if (settled) return
               end()
+              // a name that says the kind, as the phone's temporary file has: servers go by it
+              const kind = blob.type || type
+              const file = new File([blob], `cropped-${Date.now()}.${kind === 'image/jpeg' ? 'jpg' : 'png'}`, { type: kind })
               resolve({ path: toUrl(file), index, file })
             },
             (e: unknown) => {
