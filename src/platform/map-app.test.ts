@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
 import { createBrowserMapApp, directionsUrl } from './map-app'
 
@@ -34,6 +34,14 @@ describe('the map app in the browser', () => {
     await expect(app.openRoute(route)).rejects.toEqual({ errMsg })
     expect(app.calls).toHaveLength(1)
     expect(opened).toEqual([])
+  })
+
+  it('fails when the browser blocks the directions window, as it does once the position took long to come', async () => {
+    // the new window comes only while the tap is fresh; after it the browser gives none
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const app = createBrowserMapApp({ url: 'https://maps.example/dir?to={toLat},{toLng}' })
+    await expect(app.openRoute(route)).rejects.toEqual({ errMsg: 'openMapApp:fail directions address refused' })
+    expect(open).toHaveBeenCalled()
   })
 
   it('lets a test double take the call in place of the address', async () => {

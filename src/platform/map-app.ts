@@ -8,7 +8,7 @@
  * Every call is recorded; a test double (`window.__velmoraMapAppDouble`) may answer it instead.
  */
 import { deviceToMapView, toTileCrs, type MapPoint, type TileCrs } from './map-coords'
-import { isWebAddress, openUrl } from './open-url'
+import { isWebAddress, openWebAddress } from './open-url'
 import type { Position } from './location'
 import { platformSettings } from './settings'
 
@@ -81,7 +81,8 @@ export function createBrowserMapApp(options: BrowserMapAppOptions = {}): MapAppS
   const calls: MapAppCall[] = []
   const template = () => options.url ?? platformSettings.mapAppUrl ?? ''
   const crs = () => options.crs ?? platformSettings.mapTileCrs
-  const open = options.open ?? ((url: string) => openUrl.openURL(url))
+  // a window the browser blocks (the tap is no longer fresh once the position has come) is no route shown
+  const open = options.open ?? ((url: string) => openWebAddress(url) === 'opened')
   const double = () => options.answer ?? options.win?.__velmoraMapAppDouble
   return {
     get isSupported() {
