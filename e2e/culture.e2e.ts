@@ -137,6 +137,14 @@ describe('news, exhibitions, live streams and the culture map', () => {
       await page.goBack()
       await poll(() => route(page)).toBe('pages/index/index')
     }
+    // a wheel's zoom starts a moment after the wheel: the page is left in that moment
+    await openAddress(page, '#/pages/map/list')
+    await poll(() => topPage(page).locator('[data-marker-id]').count()).toBe(11)
+    await page.waitForTimeout(600)
+    await page.mouse.move(190, 450)
+    await page.mouse.wheel(0, -300)
+    await page.goBack()
+    await poll(() => route(page)).toBe('pages/index/index')
     await page.waitForTimeout(600)
     expect(errors).toEqual([])
     await context.close()

@@ -73,6 +73,8 @@ export interface MapViewHandle {
 const FIT_TOP_LEFT: [number, number] = [100, 110]
 const FIT_BOTTOM_RIGHT: [number, number] = [100, 24]
 const FIT_MAX_ZOOM = 17
+/** ms a closed view waits for the map's own timers: a wheel's zoom starts within 40 ms of the wheel. */
+const STRAGGLERS_MS = 100
 
 function calloutElement(callout: MapCallout): HTMLElement {
   const el = document.createElement('div')
@@ -112,8 +114,9 @@ export function createMapView(el: HTMLElement, options: MapViewOptions): MapView
 
   const markerLayer = L.layerGroup().addTo(map)
   let destroyed = false
-  // An animated zoom ends on a timer of the map's own, which fails on a map already removed:
-  // a view closed while it zooms is removed once the zoom has ended.
+  // The map's own timers (a wheel's zoom a moment after the wheel, the end of an animated
+  // zoom) fail on a map already removed: a view closed is stilled at once and removed once
+  // they have run.
   let zooming = false
   map.on('zoomstart', () => void (zooming = true))
   map.on('zoomend', () => void (zooming = false))
@@ -179,8 +182,12 @@ export function createMapView(el: HTMLElement, options: MapViewOptions): MapView
     destroy() {
       if (destroyed) return
       destroyed = true
-      if (zooming) map.once('zoomend', () => void setTimeout(() => map.remove()))
-      else map.remove()
+      for (const handler of [map.dragging, map.touchZoom, map.doubleClickZoom, map.scrollWheelZoom, map.boxZoom, map.keyboard]) handler?.disable()
+      const removeWhenStill = () => {
+        if (zooming) map.once('zoomend', () => void setTimeout(removeWhenStill))
+        else map.remove()
+      }
+      setTimeout(removeWhenStill, STRAGGLERS_MS)
     },
   }
 }
