@@ -159,7 +159,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       const api = createDemoApi({
         db: createDb({ provinceId: wanted.app.PROVINCEID, cityId: wanted.app.CITYID, libraryOrigin: `http://${LIBRARY_HOST}:${libraryPort}` }),
         log: say,
-        appVersion: env.DEMO_APP_VERSION,
+        appVersion: wanted.host.demoAppVersion,
         hooks: secrets?.hooks,
       })
       const demoServer = createHttpServer(getRequestListener(api.fetch))

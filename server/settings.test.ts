@@ -16,7 +16,7 @@ function faultsOf(env: Env): string[] {
 describe('settings', () => {
   it('without settings runs the demo API on the port after the app', () => {
     const s = readSettings({})
-    expect(s.host).toEqual({ port: 8080, demoPort: 8081, demo: true, libraryPort: 8082 })
+    expect(s.host).toEqual({ port: 8080, demoPort: 8081, demo: true, libraryPort: 8082, demoAppVersion: '1.0.9' })
     expect(s.app).toMatchObject({
       BASE_URL: 'http://127.0.0.1:8081',
       FILE_URL: 'http://127.0.0.1:8081/files/',
@@ -41,6 +41,7 @@ describe('settings', () => {
     ['the highest port with a BASE_URL (no demo port needed)', { PORT: '65535', BASE_URL: 'http://10.0.0.2:8000' }, (s) => s.host.port, 65535],
     ['a status bar height', { STATUS_BAR_HEIGHT: '24.5' }, (s) => s.platform.statusBarHeight, 24.5],
     ['no status bar', { STATUS_BAR_HEIGHT: '0' }, (s) => s.platform.statusBarHeight, 0],
+    ['the version the demo offers', { DEMO_APP_VERSION: '1.0.8' }, (s) => s.host.demoAppVersion, '1.0.8'],
     ['iOS and WGS-84 tiles', { VELMORA_OS: 'ios', MAP_TILE_CRS: 'wgs84', MAP_TILE_URL: 'https://t.example.org/{z}/{x}/{y}.png' }, (s) => s.platform, { os: 'ios', mapTileCrs: 'wgs84', mapTileUrl: 'https://t.example.org/{z}/{x}/{y}.png' }],
     ['a directions address for the map app', { MAP_APP_URL: 'https://maps.example.org/dir?route={fromLat},{fromLng};{toLat},{toLng}' }, (s) => s.platform.mapAppUrl, 'https://maps.example.org/dir?route={fromLat},{fromLng};{toLat},{toLng}'],
     ['resource origins as origins', { BASE_URL: 'https://api.example.org', RESOURCE_ORIGINS: ' http://127.0.0.1:9600 , https://lib.example.org/x ' }, (s) => s.app.RESOURCE_ORIGINS, ['http://127.0.0.1:9600', 'https://lib.example.org']],
@@ -80,6 +81,8 @@ describe('settings', () => {
     [{ MAP_TILE_CRS: 'WGS84' }, 'Setting MAP_TILE_CRS="WGS84" is not usable: it takes wgs84, gcj02 or bd09'],
     [{ VELMORA_OS: 'windows' }, 'Setting VELMORA_OS="windows" is not usable: it takes android or ios'],
     [{ VELMORA_OS: '' }, 'Setting VELMORA_OS="" is not usable: it takes android or ios'],
+    [{ DEMO_APP_VERSION: 'v1.1' }, 'Setting DEMO_APP_VERSION="v1.1" is not usable: it takes a version of whole numbers and dots, such as 1.0.9'],
+    [{ DEMO_APP_VERSION: '' }, 'Setting DEMO_APP_VERSION="" is not usable: it takes a version of whole numbers and dots, such as 1.0.9'],
     [{ LIBRARY_PORT: 'x' }, 'Setting LIBRARY_PORT="x" is not usable: it takes a whole number from 1 to 65535'],
     [{ PORT: '9400', LIBRARY_PORT: '9401' }, 'Setting LIBRARY_PORT="9401" is not usable: it takes a port other than PORT\'s (9400) and DEMO_PORT\'s (9401)'],
     [{ PORT: '65534' }, 'Setting LIBRARY_PORT is unset and DEMO_PORT + 1 = 65536 is not usable: LIBRARY_PORT takes a whole number from 1 to 65535'],

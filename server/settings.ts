@@ -21,6 +21,8 @@ export interface HostSettings {
   demo: boolean
   /** Port of the stand-in resource library (only in a demo run). */
   libraryPort: number
+  /** The version the demo's update service offers (only in a demo run). */
+  demoAppVersion: string
 }
 
 export interface Settings {
@@ -47,6 +49,8 @@ export interface PortChoice {
 }
 
 export const DEFAULT_PORT = 8080
+/** The version the demo's update service offers by default: newer than the app's own. */
+export const DEMO_APP_VERSION = '1.0.9'
 const PORT_RANGE = 'a whole number from 1 to 65535'
 const ADDRESS = 'an http or https address with a host'
 
@@ -146,6 +150,15 @@ class Reader {
     return fallback
   }
 
+  /** A version of numbers and dots; an empty one is refused, not taken as unset. */
+  version(name: string, fallback: string): string {
+    const value = this.raw(name)
+    if (value === undefined) return fallback
+    if (/^\d+(\.\d+)*$/.test(value)) return value
+    this.fault(name, value, 'a version of whole numbers and dots, such as 1.0.9')
+    return fallback
+  }
+
   origins(name: string): string[] {
     const entries = list(this.given(name))
     const bad = entries.filter((e) => addressFault(e))
@@ -197,8 +210,9 @@ export function readSettings(env: Env = process.env, ports: PortChoice = {}): Se
     mapTileCrs: r.choice<TileCrs>('MAP_TILE_CRS', TILE_CRS, 'gcj02'),
     mapAppUrl: r.address('MAP_APP_URL') ?? '',
   }
+  const demoAppVersion = r.version('DEMO_APP_VERSION', DEMO_APP_VERSION)
   if (r.faults.length) throw new SettingsError(r.faults)
-  return { app, platform, host: { port, demoPort, demo, libraryPort } }
+  return { app, platform, host: { port, demoPort, demo, libraryPort, demoAppVersion } }
 }
 
 /** Where the stand-in resource library listens in a demo run. */
