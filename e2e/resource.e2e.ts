@@ -167,9 +167,10 @@ describe('resource library', () => {
     const opened = context.waitForEvent('page')
     await card.click()
     const viewer = await opened
-    await viewer.waitForLoadState()
     await poll(() => toastText(page)).toBe('文件打开成功')
-    expect(viewer.url()).toMatch(/\/files\/demo\/doc\/venue-notice\.html$/)
+    // the window opens empty, cut off from the app, and is then sent to the document
+    await poll(() => viewer.url()).toMatch(/\/files\/demo\/doc\/venue-notice\.html$/)
+    await viewer.waitForLoadState()
     expect(await viewer.title()).not.toBe('script ran')
     expect(await page.evaluate(() => localStorage.getItem('velmora-doc-script'))).toBeNull()
     expect(seen.dialogs).toEqual([])
