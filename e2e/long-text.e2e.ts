@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { declineUpdate, launchBrowser, openAddress, openApp, route, topPage } from './support'
+import { declineUpdate, launchBrowser, loginByStorage, openAddress, openApp, route, topPage } from './support'
 
 /** A running training with messages. */
 const TRAINING = '7a1200000000000000000011'
 
 /** What users type where a word has no break: a pasted address. */
 const LINK = 'https://example.com/' + 'a'.repeat(160)
+const WORD = 'W'.repeat(60)
 
 let browser: Browser
 
@@ -57,6 +58,22 @@ describe('a long word that a user wrote', () => {
     const preview = topPage(page).locator('.comment-preview').first()
     await expect.poll(() => preview.locator('.preview-content').textContent()).toBe('请看 ' + LINK)
     expect(await overflowing(preview)).toEqual([])
+    await context.close()
+  })
+
+  it('wraps in the lines of the user\'s own bookings and proposals', async () => {
+    const { page, context } = await openApp(browser)
+    await declineUpdate(page)
+    await loginByStorage(page)
+    await declineUpdate(page)
+    await rewriteRows(page, '/front/train/getMyApply', (row) => Object.assign(row, { address: LINK, content: LINK, applyName: WORD }))
+    await openAddress(page, '#/pagesMy/user/my_train')
+    await expect.poll(() => route(page)).toBe('pagesMy/user/my_train')
+    const trainings = topPage(page)
+    await trainings.getByText('发出申请', { exact: true }).click()
+    const proposal = trainings.locator('.van-swipe-item').nth(2).locator('.train-item').first()
+    await expect.poll(() => proposal.textContent()).toContain(LINK)
+    expect(await overflowing(proposal)).toEqual([])
     await context.close()
   })
 })
