@@ -4,6 +4,8 @@ import { declineUpdate, launchBrowser, loginByStorage, openAddress, openApp, rou
 
 /** A running training with messages. */
 const TRAINING = '7a1200000000000000000011'
+/** A work taken into its call, shown on the single-work page. */
+const WORK = '3a0c00000000000000000001'
 
 /** What users type where a word has no break: a pasted address. */
 const LINK = 'https://example.com/' + 'a'.repeat(160)
@@ -74,6 +76,18 @@ describe('a long word that a user wrote', () => {
     const proposal = trainings.locator('.van-swipe-item').nth(2).locator('.train-item').first()
     await expect.poll(() => proposal.textContent()).toContain(LINK)
     expect(await overflowing(proposal)).toEqual([])
+    await context.close()
+  })
+
+  it('wraps in the title, author and description of a single work', async () => {
+    const { page, context } = await openApp(browser)
+    await declineUpdate(page)
+    await rewriteRows(page, '/front/collect/collectWorks/getById', (row) => Object.assign(row, { title: WORD, userName: WORD, content: '作品说明 ' + LINK }))
+    await openAddress(page, `#/pages/collect/works?id=${WORK}`)
+    await expect.poll(() => route(page)).toBe('pages/collect/works')
+    const work = topPage(page)
+    await expect.poll(() => work.locator('.work-title').textContent()).toBe(WORD)
+    expect(await overflowing(work)).toEqual([])
     await context.close()
   })
 })
