@@ -9,7 +9,7 @@ import { ui, type ActionSheetResult, type ModalOptions, type ModalResult } from 
 import { buildUrl, parseUrl, type UrlQuery } from '@/platform/url'
 import { useStore, type LoginForm, type Store, type StoreVia, type UserInfo } from '@/store'
 import { createRequest, sharedClient, type ReplyEnvelope, type RequestClient } from '@/utils/request'
-import { createCallScope, type CallOutcome, type CallScope } from '@/utils/call-scope'
+import { createCallScope, type CallHow, type CallOutcome, type CallScope } from '@/utils/call-scope'
 
 export type { PageEvents, PageHandle }
 
@@ -46,7 +46,8 @@ export interface Session {
   logout(): void
   LoginIn(form: LoginForm): Promise<CallOutcome<ReplyEnvelope>>
   LoginOut(): Promise<CallOutcome<ReplyEnvelope>>
-  GetInfo(): Promise<UserInfo | null>
+  /** With `outlive`, the record is still fetched and stored when the page is left meanwhile. */
+  GetInfo(how?: CallHow): Promise<UserInfo | null>
 }
 
 /** What every page, web-view or native, gets from its context. */
@@ -133,7 +134,7 @@ export function createSession(store: Store, via: StoreVia): Session {
     logout: () => store.logout(),
     LoginIn: (form) => store.LoginIn(form, via),
     LoginOut: () => store.LoginOut(via),
-    GetInfo: () => store.GetInfo(via),
+    GetInfo: (how) => store.GetInfo(via, how),
   }
 }
 

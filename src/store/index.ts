@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { KeyValueStorage } from '@/platform/storage'
-import type { CallOutcome, CallScope } from '@/utils/call-scope'
+import type { CallHow, CallOutcome, CallScope } from '@/utils/call-scope'
 import type { ReplyEnvelope } from '@/utils/request'
 import { forgetUser, storeUser, type UserInfo } from './user-record'
 import type { LoginForm } from './login-form'
@@ -47,8 +47,8 @@ export const useStore = defineStore('login', {
       return outcome
     },
     /** The user record once it is stored; null when the server refused it or the call did not answer. */
-    async GetInfo(via: StoreVia): Promise<UserInfo | null> {
-      const body = await via.scope.reply<UserInfo>({ url: '/front/user/info' })
+    async GetInfo(via: StoreVia, how?: CallHow): Promise<UserInfo | null> {
+      const body = await via.scope.reply<UserInfo>({ url: '/front/user/info' }, how)
       if (!body || !body.sucFlag || !body.data || typeof body.data !== 'object') return null
       await storeUser(via.storage, body.data)
       return body.data

@@ -11,6 +11,11 @@ export interface CheckedForm<V extends Record<string, unknown>> {
   call(values: V): CallSpec
   /** What follows an accepted form (`sucFlag` true), in the same write. */
   accepted?(body: ReplyEnvelope): unknown
+  /**
+   * The call keeps going when the page is left before its answer, which is then still shown
+   * and followed by `accepted`: the server keeps the form either way.
+   */
+  outlive?: boolean
 }
 
 /**
@@ -29,7 +34,7 @@ export function sendCheckedForm<V extends Record<string, unknown>>(
       const values = form.values()
       const rules = typeof form.rules === 'function' ? form.rules(values) : form.rules
       if (!formChecker.check(values, [...rules])) return ctx.toast(formChecker.error)
-      const body = await ctx.scope.reply(form.call(values))
+      const body = await ctx.scope.reply(form.call(values), { outlive: !!form.outlive })
       if (!body) return
       if (body.message) ctx.toast(String(body.message))
       if (body.sucFlag === true) await form.accepted?.(body)

@@ -3,7 +3,7 @@ import { FILE_URL } from '@/config'
 import { createImageCropperDouble } from '@/platform/image-cropper'
 import { createRegionPickerDouble, findRegion, regionLabel } from '@/platform/region-picker'
 import type { UploadAnswer, UploadOptions, UploadService } from '@/platform/upload'
-import { deferred, ok, refused } from '@/testing/fake-request'
+import { deferred, flush, ok, refused } from '@/testing/fake-request'
 import { fakePageContext } from '@/testing/fake-page-context'
 import { MISSING_FACE, PORTRAIT_CROP, useSetPerson } from './use-set-person'
 
@@ -132,6 +132,20 @@ describe('saving', () => {
     expect(page.toasts).toEqual(['修改成功'])
     expect(page.storage.getSync('userInfo')).toMatchObject({ nickName: '新名字' })
     expect([page.backs, page.opened]).toEqual([0, []])
+  })
+
+  it('a save the user leaves before its answer still stores the record fetched after it, so the form does not bring back the old values', async () => {
+    const { page, person } = setup(A, (c) => (c.path === '/front/user/info' ? ok({ ...A, nickName: '新名字' }) : undefined))
+    await page.open()
+    person.state.nickName = '新名字'
+    const saving = person.formSubmit()
+    await flush()
+    await page.unload()
+    await page.server.to('/front/user/updateInfo')[0].answer(ok(null, { message: '修改成功' }))
+    await saving
+    await flush()
+    expect(page.toasts).toEqual(['修改成功'])
+    expect(page.storage.getSync('userInfo')).toMatchObject({ nickName: '新名字' })
   })
 
   it('leaves out the lists not chosen, a political status outside its list included, and sends no region as an empty province', async () => {

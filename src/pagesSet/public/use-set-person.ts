@@ -192,7 +192,10 @@ export function useSetPerson(ctx: WebPageContext, given: Partial<SetPersonDevice
       values: () => ({ headPortrait: state.headPortrait, nickName: state.nickName, birthday: state.birthday }),
       rules: RULES,
       call: () => ({ url: UPDATE_INFO_URL, method: 'POST', data: saveBody() }),
-      accepted: () => ctx.session.GetInfo(),
+      // a save left before its answer still brings the stored record up to date, or the
+      // next showing would refill the form with the old values and a later save send them back
+      outlive: true,
+      accepted: () => ctx.session.GetInfo({ outlive: true }),
     })
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '@/testing/fake-request'
+import { flush, ok } from '@/testing/fake-request'
 import { fakePageContext } from '@/testing/fake-page-context'
 import { useSetRealname } from './use-set-realname'
 
@@ -29,6 +29,24 @@ describe('the real-name page', () => {
     expect(page.server.urls()).toEqual(['POST /front/user/personAuth', 'GET /front/user/info'])
     expect(page.server.calls[0].data).toEqual({ realName: '乙', idcardNum: ID })
     expect(page.toasts).toEqual(['认证成功'])
+    expect(page.storage.getSync('userInfo')).toEqual({ id: 'u2', personAuthName: '已认证' })
+  })
+
+  it('a record left before its answer still fetches the record, so the user centre shows the new state', async () => {
+    const page = fakePageContext({
+      route: 'pagesSet/public/set_realname',
+      stored: { userInfo: { id: 'u2' } },
+      server: (c) => (c.path === '/front/user/info' ? ok({ id: 'u2', personAuthName: '已认证' }) : undefined),
+    })
+    const real = useSetRealname(page.ctx)
+    await page.open()
+    Object.assign(real.form, { realName: '乙', idcardNum: ID })
+    const sending = real.submit()
+    await flush()
+    await page.unload()
+    await page.server.to('/front/user/personAuth')[0].answer(ok(null, { message: '认证成功' }))
+    await sending
+    await flush()
     expect(page.storage.getSync('userInfo')).toEqual({ id: 'u2', personAuthName: '已认证' })
   })
 })

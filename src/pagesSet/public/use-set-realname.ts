@@ -24,8 +24,9 @@ export function useSetRealname(ctx: WebPageContext) {
       values: () => ({ ...form }),
       rules: RULES,
       call: (v) => ({ url: PERSON_AUTH_URL, method: 'POST', data: v }),
-      // the user centre's "实名认证" tip follows at its next showing
-      accepted: () => ctx.session.GetInfo(),
+      // the user centre's "实名认证" tip follows at its next showing, also when the page was left meanwhile
+      outlive: true,
+      accepted: () => ctx.session.GetInfo({ outlive: true }),
     })
 
   return { form, busy, submit }
