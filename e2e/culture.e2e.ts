@@ -104,6 +104,15 @@ describe('news, exhibitions, live streams and the culture map', () => {
     expect(await map.locator('[data-callout-id]').count()).toBe(11)
     expect(await map.locator('[data-callout-id]').filter({ hasText: '松风镇文化站' }).textContent()).toMatch(/联系方式：$/)
     await poll(() => map.locator('.map-view-here').count()).toBe(1)
+    // fitted to the venues, every callout stays within the phone column
+    await page.waitForTimeout(1000)
+    const outside = await map.locator('[data-callout-id]').evaluateAll((boxes) =>
+      boxes.filter((e) => {
+        const r = e.getBoundingClientRect()
+        return r.left < 0 || r.right > 375
+      }).map((e) => e.textContent?.split('\n')[0]),
+    )
+    expect(outside).toEqual([])
     await screenshot(page, 'culture-map')
 
     // zoomed in, the callouts part; a tap on one routes there

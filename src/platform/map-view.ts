@@ -69,9 +69,13 @@ export interface MapViewHandle {
   destroy(): void
 }
 
-/** Margins kept around fitted points, px: room above and beside them for markers and their callouts. */
-const FIT_TOP_LEFT: [number, number] = [100, 110]
-const FIT_BOTTOM_RIGHT: [number, number] = [100, 24]
+/**
+ * Margins kept around fitted points, px: room above and beside them for markers and their callouts.
+ * A callout is centred on its marker and at most 234 px wide (220 of text, its padding and border),
+ * so each side keeps more than half of that.
+ */
+const FIT_TOP_LEFT: [number, number] = [120, 110]
+const FIT_BOTTOM_RIGHT: [number, number] = [120, 24]
 const FIT_MAX_ZOOM = 17
 /** ms a closed view waits for the map's own timers: a wheel's zoom starts within 40 ms of the wheel. */
 const STRAGGLERS_MS = 100
