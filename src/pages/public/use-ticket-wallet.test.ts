@@ -98,6 +98,23 @@ describe('the ticket wallet', () => {
     expect(w.fake.calls).toHaveLength(3)
   })
 
+  it.each([
+    ['fails', (c: { fail(): Promise<void> }) => c.fail()],
+    ['is refused', (c: { answer(b: unknown): Promise<void> }) => c.answer({ sucFlag: false, message: '系统繁忙', data: null })],
+  ])('a later page that %s leaves the kind not loaded, so choosing it again reads it from page 1', async (_c, miss) => {
+    const w = setup()
+    w.sync()
+    await w.fake.calls[0].answer(page([order(1, 0)], 3))
+    await miss(w.fake.calls[1])
+    expect(w.state.dataList![0]).toMatchObject({ isLoad: false, loading: false })
+    w.change(0)
+    expect(w.fake.calls.map((c) => c.data.currentPage)).toEqual([1, 2, 1])
+    await w.fake.calls[2].answer(page([order(1, 0)], 2))
+    await w.fake.calls[3].answer(page([order(9, -1)], 2))
+    expect(w.state.dataList![0]).toMatchObject({ isLoad: true, loading: false })
+    expect(w.state.dataList![0].data.map((t) => t.ticketCode)).toEqual(['C9'])
+  })
+
   it('shows nothing of the previous user after a logout, and rebuilds for the next user', async () => {
     const w = setup()
     w.sync()

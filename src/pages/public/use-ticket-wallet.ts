@@ -132,6 +132,8 @@ export function useTicketWallet(ctx: WebPageContext) {
     const got = await pager.fetch(s, p)
     if (got.kind === 'stale') return
     if (got.kind === 'failed') {
+      // a page that did not come in leaves the kind not loaded: choosing it again reads it anew
+      s.isLoad = false
       s.loading = false
       return
     }
