@@ -4,7 +4,7 @@ import { useFavorite } from './use-favorite'
 import { useLike } from './use-like'
 import { useCommentBlock } from './use-comment-block'
 import { fakePageContext } from '@/testing/fake-page-context'
-import { deferred, flush, LOGIN_PAGE_OPENED, ok, refused, type ServerRoute } from '@/testing/fake-request'
+import { deferred, FAIL, flush, LOGIN_PAGE_OPENED, ok, refused, type ServerRoute } from '@/testing/fake-request'
 
 function frameWith(route: ServerRoute, over: { hasLogin?: boolean } = {}, rects = {}) {
   const page = fakePageContext({ route: 'pages/activity/detail', server: route, hasLogin: over.hasLogin ?? true, rects })
@@ -187,6 +187,19 @@ describe('LikeToggle', () => {
     await flush(20)
     expect(server.urls()).toEqual(urls)
     expect(like.data.favorite).toBe(liked)
+  })
+
+  it('shows the like the probe made as liked when taking it back fails, so a tap can take it back', async () => {
+    const queue: unknown[] = [ok(), FAIL, ok({}, { message: '取消点赞成功' })]
+    const { frame, server } = frameWith(() => queue.shift())
+    const like = useLike(frame)
+    like.getIsFavorite()
+    await flush(20)
+    expect(like.data.favorite).toBe(true)
+    like.toFavorite()
+    await flush(20)
+    expect(server.urls()).toEqual(['POST /front/likethis?resourceId=', 'POST /front/cancelLike?resourceId=', 'POST /front/cancelLike?resourceId='])
+    expect(like.data.favorite).toBe(false)
   })
 
   it('never interleaves two probes: the second starts after the first has taken its like back, and answers last', async () => {

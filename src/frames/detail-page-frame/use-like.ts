@@ -24,7 +24,8 @@ export function useLike(frame: DetailFrame, resourceId: () => string = () => fra
         return
       }
       const undo = await ctx.scope.reply({ url: likeUrl('/front/cancelLike', id), method: 'POST' }, { outlive: true })
-      if (undo) data.favorite = !undo.sucFlag
+      // a like the probe could not take back stands: shown as liked, a tap takes it back
+      data.favorite = !undo?.sucFlag
     })
   }
 
