@@ -45,6 +45,13 @@ export interface User {
   createTime: string
 }
 
+/** The profile of an account that has filled in nothing: what a new account starts with. */
+export const EMPTY_PROFILE = {
+  nickName: '', headPortrait: '', gender: '', birthday: '', political: '', nationality: '', education: '',
+  province: '', city: '', district: '', address: '', realName: '', idcardNum: '', idCardFrontPhoto: '',
+  idCardBackPhoto: '', authState: 0,
+} as const satisfies Partial<User>
+
 export interface ActivityCategory {
   id: string
   name: string

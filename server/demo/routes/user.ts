@@ -2,7 +2,7 @@
 import type { Context, Hono } from 'hono'
 import { setCookie } from 'hono/cookie'
 import { maskPhone, withUser, type DemoContext } from '../context'
-import { nextNumber, type User } from '../db'
+import { EMPTY_PROFILE, nextNumber, type User } from '../db'
 import { fail, ok, readParams, text } from '../http'
 import { oid } from '../ids'
 import { hashPassword, verifyPassword } from '../password'
@@ -56,9 +56,10 @@ function newUser(ctx: DemoContext, fields: Partial<User>): User {
   const user: User = {
     // above every seeded user id (entrants of seeded works from 101, volunteers from 301)
     id: oid('a5e7', nextNumber(ctx.db, 'user', 1000)),
-    userName: '', nickName: '', headPortrait: '', gender: '', birthday: '', political: '', nationality: '',
-    education: '', province: '', city: '', district: '', address: '', realName: '', idcardNum: '',
-    idCardFrontPhoto: '', idCardBackPhoto: '', authState: 0, phone: '', createTime: formatTime(ctx.now()),
+    userName: '',
+    ...EMPTY_PROFILE,
+    phone: '',
+    createTime: formatTime(ctx.now()),
     ...fields,
   }
   ctx.db.users.push(user)

@@ -1,4 +1,4 @@
-import type { DemoDb } from '../db'
+import { EMPTY_PROFILE, type DemoDb } from '../db'
 import { oid } from '../ids'
 import { hashPassword } from '../password'
 import { addPortrait } from './files'
@@ -44,47 +44,19 @@ export function seedUsers(db: DemoDb): void {
     createTime: '2026-03-02 10:15:00',
   })
   db.users.push({
+    ...EMPTY_PROFILE,
     id: USER_B,
     userName: DEMO_ACCOUNTS.b.phone,
-    nickName: '',
-    headPortrait: '',
     gender: '1',
-    birthday: '',
-    political: '',
-    nationality: '',
-    education: '',
-    province: '',
-    city: '',
-    district: '',
-    address: '',
-    realName: '',
-    idcardNum: '',
-    idCardFrontPhoto: '',
-    idCardBackPhoto: '',
-    authState: 0,
     phone: DEMO_ACCOUNTS.b.phone,
     passwordHash: hashPassword(DEMO_ACCOUNTS.b.password),
     createTime: '2026-11-20 18:40:00',
   })
   db.users.push({
+    ...EMPTY_PROFILE,
     id: USER_C,
     userName: DEMO_ACCOUNTS.c.phone,
     nickName: '新用户',
-    headPortrait: '',
-    gender: '',
-    birthday: '',
-    political: '',
-    nationality: '',
-    education: '',
-    province: '',
-    city: '',
-    district: '',
-    address: '',
-    realName: '',
-    idcardNum: '',
-    idCardFrontPhoto: '',
-    idCardBackPhoto: '',
-    authState: 0,
     phone: DEMO_ACCOUNTS.c.phone,
     passwordHash: hashPassword(DEMO_ACCOUNTS.c.password),
     createTime: '2026-12-26 09:00:00',
