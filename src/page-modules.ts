@@ -29,11 +29,11 @@ export function loadPage(route: string): Component | Promise<Component> {
 const preloaded = new Set<PageGroup>()
 
 /**
- * The page most opened from home, the activity tab, loaded ahead of its first opening (its
- * module run, its stylesheets applied); the others are only fetched, as loaded code stays
- * in memory.
+ * The pages most opened from home, the activity tab and an activity's detail, loaded ahead
+ * of their first opening (their modules run, their stylesheets applied); the others are only
+ * fetched, as loaded code stays in memory.
  */
-const READY_FROM_HOME: readonly Route[] = ['pages/activity/list']
+const READY_FROM_HOME: readonly Route[] = ['pages/activity/list', 'pages/activity/detail']
 
 /** Fetches a group's pages ahead of use, the given ones (when the group has them) before the rest. */
 async function preloadGroup(group: PageGroup, first: readonly string[] = [], ready: readonly string[] = []): Promise<void> {
