@@ -1,12 +1,18 @@
-/** Login sessions (cookie "zel") and the guest state of captcha and SMS codes. */
+/** Login sessions (cookie "zel"), the guest state of the picture captcha, and the SMS codes sent to each phone. */
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import { getCookie, setCookie } from 'hono/cookie'
 
 export interface GuestState {
   captcha?: { code: string; at: number; tries: number }
-  /** SMS codes sent, by phone number, with the wrong tries made on each. */
-  sms: Map<string, { code: string; at: number; purpose: string; tries: number }>
+}
+
+/** An SMS code sent to a phone, for one purpose, with the wrong tries made on it. */
+export interface SentCode {
+  code: string
+  at: number
+  purpose: string
+  tries: number
 }
 
 const LIMIT = 5000
@@ -26,6 +32,21 @@ const ID_PATTERN = /^[a-f0-9]{16,64}$/
 export class Sessions {
   private readonly logins = new Map<string, string>()
   private readonly guests = new Map<string, GuestState>()
+  /**
+   * The newest code sent to each phone. It belongs to the phone, not to the caller's cookie:
+   * what proves the number is the message it got, and the app may send its login cookie only
+   * after the code went out (a restarted app does, until the server first asks for a login).
+   */
+  private readonly codes = new Map<string, SentCode>()
+
+  sentCode(phone: string): SentCode | undefined {
+    return this.codes.get(phone)
+  }
+
+  setSentCode(phone: string, sent: SentCode | undefined): void {
+    if (sent) bounded(this.codes, phone, sent)
+    else this.codes.delete(phone)
+  }
 
   /** A fresh session for the user; ids are never reused, so a login cannot be fixed in advance. */
   open(userId: string): string {
@@ -54,7 +75,7 @@ export class Sessions {
   guest(key: string, create: boolean): GuestState | undefined {
     let state = this.guests.get(key)
     if (!state && create) {
-      state = { sms: new Map() }
+      state = {}
       bounded(this.guests, key, state)
     }
     return state
@@ -66,7 +87,7 @@ export function sessionIdOf(c: Context): string | undefined {
 }
 
 /**
- * Key of the caller's captcha and SMS state: the login session when there is one (a
+ * Key of the caller's captcha state: the login session when there is one (a
  * logged-in app sends its own cookie header), else a "JSESSIONID" cookie, which is set
  * here when `create` is asked for and none came.
  */

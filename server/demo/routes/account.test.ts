@@ -110,6 +110,15 @@ describe('phone change', () => {
     expect((await change({ phoneNum: '13611112222', newPhoneNum: '13611113333' })).body.message).toBe('短信验证码已失效，请重新获取')
   })
 
+  it('takes the code sent while the app still called without its login cookie, as a restarted app does', async () => {
+    const { login, postJson, smsCode } = demo()
+    // after a restart the app sends no cookie until the server first asks for a login: the picture
+    // and the code go out as a guest's, the change then with the stored login cookie alone
+    const { code } = await smsCode('/front/user/sendPhoneCode', '13611112222', 'true')
+    const body = { phoneNum: '13800138000', newPhoneNum: '13611112222', imgCode: 'x', verifyCode: code }
+    expect((await postJson('/front/user/changePhoneNum', body, await login('a'))).body).toMatchObject({ sucFlag: true, message: '手机号修改成功' })
+  })
+
   it.each([
     ['a number another account holds', '13900139000', '该手机号已注册'],
     ['the same number', '13800138000', '新手机号不能与原手机号相同'],

@@ -114,7 +114,7 @@ export function registerAccountRoutes(app: Hono, ctx: DemoContext): void {
     if (next === phone) return fail(c, '新手机号不能与原手机号相同')
     if (accountOf(db, next)) return fail(c, '该手机号已注册')
     // the code was sent to the new number, as for a registration ("flag" true)
-    const refused = takeSmsCode(c, ctx, next, text(p.verifyCode), 'register')
+    const refused = takeSmsCode(ctx, next, text(p.verifyCode), 'register')
     if (refused) return fail(c, refused)
     user.phone = next
     user.userName = next
@@ -137,7 +137,7 @@ export function registerAccountRoutes(app: Hono, ctx: DemoContext): void {
       if ([...text(p.passWord)].length < 6) return fail(c, '请输入不小于6位的密码')
       if (text(p.confirmPwd) !== text(p.passWord)) return fail(c, '两次输入的密码不一样！')
     }
-    const refused = takeSmsCode(c, ctx, phone, text(p.verifyCode), 'bind')
+    const refused = takeSmsCode(ctx, phone, text(p.verifyCode), 'bind')
     if (refused) return fail(c, refused)
     if (!owner) {
       Object.assign(user, { phone, userName: phone, passwordHash: hashPassword(text(p.passWord)) })

@@ -54,6 +54,12 @@ describe('picture captcha and SMS code', () => {
     expect((await send('13512345679')).body.message).toBe('图形验证码已失效，请点击图片刷新')
   })
 
+  it('sends one code a minute to a phone, whoever asks: a fresh guest cookie does not lift it', async () => {
+    const { smsCode } = demo()
+    expect((await smsCode('/front/user/sendPhoneCode', '13512345678', 'true')).answer.message).toBe('验证码已发送')
+    expect((await smsCode('/front/user/sendPhoneCode', '13512345678', 'true')).answer.message).toBe('验证码发送过于频繁，请稍后再试')
+  })
+
   it('drops an SMS code after five wrong tries, so it cannot be guessed', async () => {
     const { postJson, smsCode } = demo()
     const { code, cookie } = await smsCode('/front/user/sendPhoneCode', '13800138000', 'false')

@@ -54,10 +54,11 @@ function sendCode(ctx: DemoContext, purposeOf: (p: Params) => Purpose) {
     const state = key ? ctx.sessions.guest(key, true) : undefined
     if (!state) return fail(c, '验证码发送失败，请重试')
     const now = ctx.now().getTime()
-    const last = state.sms.get(phone)
+    // one code a minute to a phone, whoever asks for it
+    const last = ctx.sessions.sentCode(phone)
     if (last && now - last.at < SMS_GAP_MS) return fail(c, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
-    state.sms.set(phone, { code, at: now, purpose, tries: 0 })
+    ctx.sessions.setSentCode(phone, { code, at: now, purpose, tries: 0 })
     // A picture read once sends one code: the next code, to this phone or another, needs a new picture.
     state.captcha = undefined
     ctx.log(`[sms] ${maskPhone(phone)} 的验证码：${code}`)
@@ -70,17 +71,15 @@ function sendCode(ctx: DemoContext, purposeOf: (p: Params) => Purpose) {
  * Spends the SMS code sent to the phone for this purpose; gives the refusal text, or null.
  * A code lives 10 minutes and 5 wrong tries, so its six digits cannot be guessed.
  */
-export function takeSmsCode(c: Context, ctx: DemoContext, phone: string, code: string, purpose: string): string | null {
-  const key = guestKey(c, ctx.sessions, false)
-  const codes = key ? ctx.sessions.guest(key, false)?.sms : undefined
-  const sent = codes?.get(phone)
-  if (!codes || !sent || sent.purpose !== purpose || ctx.now().getTime() - sent.at > SMS_TTL_MS) return '短信验证码已失效，请重新获取'
+export function takeSmsCode(ctx: DemoContext, phone: string, code: string, purpose: string): string | null {
+  const sent = ctx.sessions.sentCode(phone)
+  if (!sent || sent.purpose !== purpose || ctx.now().getTime() - sent.at > SMS_TTL_MS) return '短信验证码已失效，请重新获取'
   if (sent.code !== code.trim()) {
     sent.tries += 1
-    if (sent.tries >= SMS_TRIES) codes.delete(phone)
+    if (sent.tries >= SMS_TRIES) ctx.sessions.setSentCode(phone, undefined)
     return '短信验证码错误'
   }
-  codes.delete(phone)
+  ctx.sessions.setSentCode(phone, undefined)
   return null
 }
 

@@ -125,7 +125,7 @@ export function registerUserRoutes(app: Hono, ctx: DemoContext): void {
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
     if (passWord.length < 6) return fail(c, '密码不能少于6位')
     if (ctx.db.users.some((u) => u.userName === phone || u.phone === phone)) return fail(c, '该手机号已注册')
-    const refused = takeSmsCode(c, ctx, phone, text(p.verifyCode), 'register')
+    const refused = takeSmsCode(ctx, phone, text(p.verifyCode), 'register')
     if (refused) return fail(c, refused)
     const user = newUser(ctx, { userName: phone, phone, passwordHash: hashPassword(passWord) })
     // The registration page logs the user in without the login path, so the session rides on the jar.
@@ -140,7 +140,7 @@ export function registerUserRoutes(app: Hono, ctx: DemoContext): void {
     if (passWord.length < 6) return fail(c, '密码不能少于6位')
     const user = ctx.db.users.find((u) => u.userName === phone)
     if (!user) return fail(c, '该手机号未注册')
-    const refused = takeSmsCode(c, ctx, phone, text(p.verifyCode), 'reset')
+    const refused = takeSmsCode(ctx, phone, text(p.verifyCode), 'reset')
     if (refused) return fail(c, refused)
     user.passwordHash = hashPassword(passWord)
     return ok(c, null, '密码重置成功，请重新登录')
