@@ -4,7 +4,9 @@ import type { ReplyEnvelope } from './request'
 
 /** A form that is checked by its rules, then sent as one call. */
 export interface CheckedForm<V extends Record<string, unknown>> {
-  /** The values as they stand at the tap. */
+  /** What the form waits for, within the write, before its values are read (a picture still uploading). */
+  ready?(): Promise<unknown>
+  /** The values as they stand at the tap, or once `ready` has settled. */
   values(): V
   /** The rules, in the order they are checked. */
   rules: readonly FormRule[] | ((values: V) => readonly FormRule[])
@@ -31,6 +33,8 @@ export function sendCheckedForm<V extends Record<string, unknown>>(
 ): Promise<void> {
   return ctx.scope
     .write(async () => {
+      // a form with nothing to wait for is sent in the tap's own task
+      if (form.ready) await form.ready()
       const values = form.values()
       const rules = typeof form.rules === 'function' ? form.rules(values) : form.rules
       if (!formChecker.check(values, [...rules])) return ctx.toast(formChecker.error)

@@ -262,6 +262,25 @@ describe('the portrait', () => {
     expect(s.headPortrait).toBe('demo/portrait/user-1.svg')
   })
 
+  it.each([
+    ['its stored path once it is in', { statusCode: 200, data: JSON.stringify({ sucFlag: true, data: 'upload/new.png' }) }, 'upload/new.png'],
+    ['the portrait as it was when it is refused', { statusCode: 500, data: 'oops' }, 'demo/portrait/user-1.svg'],
+  ])('a save tapped while the new portrait still uploads (its indicator closed at 100) waits and sends %s', async (_, answer, sent) => {
+    const { page, person, cropper, upload } = setup(A, () => ok(null, { message: '修改成功' }))
+    await page.open()
+    const picking = person.choosePortrait()
+    cropper.last().answer()
+    await new Promise((r) => setTimeout(r, 0))
+    upload.uploads[0].options.onProgress?.({ progress: 100, totalBytesSent: 3, totalBytesExpectedToSend: 3 })
+    const saving = person.formSubmit()
+    await flush()
+    expect([page.loading, page.server.to('/front/user/updateInfo')]).toEqual([false, []])
+    await upload.uploads[0].answer(answer)
+    await Promise.all([picking, saving])
+    expect(page.server.to('/front/user/updateInfo').map((c) => (c.data as { headPortrait: string }).headPortrait)).toEqual([sent])
+    expect(page.toasts).toEqual(['修改成功'])
+  })
+
   it('a cancelled crop uploads nothing', async () => {
     const { page, person, cropper, upload } = setup(A)
     await page.open()

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { uploadUrl } from '@/config'
 import type { WebPageContext } from '@/page-context'
-import { imageCropper as platformCropper, type CropOptions, type ImageCropperService } from '@/platform/image-cropper'
+import { imageCropper as platformCropper, type CropOptions, type CroppedImage, type ImageCropperService } from '@/platform/image-cropper'
 import { dayText, showDatePicker as platformDatePicker, showPicker as platformPicker, type DatePickerOptions, type DatePickerResult, type PickerOptions, type PickerResult } from '@/platform/picker'
 import { regionPicker as platformRegionPicker, type RegionPickerService } from '@/platform/region-picker'
 import { upload as platformUpload, type UploadService } from '@/platform/upload'
@@ -124,6 +124,8 @@ export function useSetPerson(ctx: WebPageContext, given: Partial<SetPersonDevice
   }
 
   let closeLoading: (() => void) | null = null
+  /** The portrait upload under way: its indicator closes at 100, before the answer gives the path. */
+  let portraitUpload: Promise<void> = Promise.resolve()
 
   /** Crops a new portrait and uploads it under "上传中"; a failed upload leaves the portrait as it was. */
   async function choosePortrait(): Promise<void> {
@@ -134,6 +136,10 @@ export function useSetPerson(ctx: WebPageContext, given: Partial<SetPersonDevice
     } catch {
       return // the pick or the crop was cancelled
     }
+    await (portraitUpload = uploadPortrait(image))
+  }
+
+  async function uploadPortrait(image: CroppedImage): Promise<void> {
     state.uploading = true
     ctx.showLoading('上传中')
     let open = true
@@ -189,6 +195,8 @@ export function useSetPerson(ctx: WebPageContext, given: Partial<SetPersonDevice
   /** Saves the form; on success the record is fetched again (into "userInfo") and the page stays. */
   function formSubmit(): Promise<void> {
     return sendCheckedForm(ctx, {
+      // a save tapped while the new portrait uploads sends the portrait the upload leaves
+      ready: () => portraitUpload,
       values: () => ({ headPortrait: state.headPortrait, nickName: state.nickName, birthday: state.birthday }),
       rules: RULES,
       call: () => ({ url: UPDATE_INFO_URL, method: 'POST', data: saveBody() }),
