@@ -66,7 +66,7 @@ describe('personal data', () => {
     expect((await postJson('/front/user/updateInfo', profile({ headPortrait: 'https://evil.example/x.png' }), qq)).body.message).toBe('头像无效，请重新上传')
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], { type: 'image/png' }), 'a.png')
-    const stored = ((await (await app.request('/file/upload/image', { method: 'POST', body: form })).json()) as { data: string }).data
+    const stored = ((await (await app.request('/file/upload/image', { method: 'POST', body: form, headers: { Cookie: qq } })).json()) as { data: string }).data
     expect((await postJson('/front/user/updateInfo', profile({ headPortrait: stored }), qq)).body.sucFlag).toBe(true)
     expect((await get<Info>('/front/user/info', qq)).body.data.headPortrait).toBe(stored)
   })

@@ -14,10 +14,11 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 
 async function uploaded(d: Demo, count: number): Promise<string[]> {
   const paths: string[] = []
+  const cookie = await d.login()
   for (let i = 0; i < count; i++) {
     const form = new FormData()
     form.append('file', new File([PNG], 'work.png', { type: 'image/png' }))
-    const body = await (await d.app.request('/file/upload/image', { method: 'POST', body: form })).json() as { data: string }
+    const body = await (await d.app.request('/file/upload/image', { method: 'POST', body: form, headers: { Cookie: cookie } })).json() as { data: string }
     paths.push(body.data)
   }
   return paths

@@ -8,19 +8,22 @@ const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16]
 const GIF = [...'GIF89a'].map((c) => c.charCodeAt(0))
 const WEBP = [...'RIFF\u0000\u0000\u0000\u0000WEBPVP8 '].map((c) => c.charCodeAt(0))
 
-function upload(app: ReturnType<typeof demo>['app'], bytes: Uint8Array, name = 'photo.png', field = 'file') {
+/** Uploads as a logged-in user, or as a guest with `cookie` null. */
+async function upload(d: ReturnType<typeof demo>, bytes: Uint8Array, name = 'photo.png', field = 'file', cookie: string | null = '') {
   const form = new FormData()
   form.append(field, new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' }))
-  return app.request('/file/upload/image', { method: 'POST', body: form })
+  const session = cookie === null ? undefined : cookie || (await d.login())
+  return d.app.request('/file/upload/image', { method: 'POST', body: form, headers: session ? { Cookie: session } : {} })
 }
 
 describe('picture upload', () => {
   it.each([
     ['png', PNG], ['jpg', JPEG], ['gif', GIF], ['webp', WEBP],
   ])('stores a %s under a generated name and serves it back', async (ext, head) => {
-    const { app } = demo()
+    const d = demo()
+    const { app } = d
     const bytes = new Uint8Array([...head, 1, 2, 3])
-    const res = await upload(app, bytes, '../../etc/passwd.png')
+    const res = await upload(d, bytes, '../../etc/passwd.png')
     const body = await res.json() as { sucFlag: boolean; message: string; data: string }
     expect(body).toMatchObject({ sucFlag: true, message: '上传成功' })
     expect(body.data).toMatch(new RegExp(`^upload/[a-f0-9]{32}\\.${ext}$`))
@@ -32,20 +35,26 @@ describe('picture upload', () => {
   it.each([
     ['a file that only calls itself a picture', new TextEncoder().encode('<svg onload="alert(1)"/>'), 'file', '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
     ['a form without the "file" field', new Uint8Array(PNG), 'picture', '请选择要上传的图片'],
-  ])('refuses %s', async (_, bytes, field, message) => {
-    const { app } = demo()
-    const body = await (await upload(app, bytes, 'x.png', field)).json() as { sucFlag: boolean; message: string }
-    expect(body).toEqual({ sucFlag: false, message, data: null })
+    ['a guest\'s picture', new Uint8Array([...PNG, 1]), 'file', '请登录后操作', null],
+    ['a picture under a session that has ended', new Uint8Array([...PNG, 1]), 'file', '请登录后操作', 'zel=' + 'a'.repeat(48)],
+  ])('refuses %s', async (_, bytes, field, message, cookie: string | null = '') => {
+    const d = demo()
+    const files = d.db.files.size
+    const res = await upload(d, bytes, 'x.png', field, cookie)
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ sucFlag: false, message, data: null })
+    expect(d.db.files.size).toBe(files)
   })
 
   it.each([
     ['a picture just over 5 MB', 1, /picture over/],
     ['a body far over the limit', 200 * 1024, /body over/],
   ])('refuses %s with 413 and logs why', async (_, extra, reason) => {
-    const { app, logs } = demo()
+    const d = demo()
+    const { logs } = d
     const big = new Uint8Array(MAX_UPLOAD_BYTES + extra)
     big.set(PNG)
-    const res = await upload(app, big)
+    const res = await upload(d, big)
     expect(res.status).toBe(413)
     expect(await res.json()).toMatchObject({ sucFlag: false, message: '图片不能超过5MB' })
     expect(logs).toEqual([expect.stringMatching(reason)])

@@ -1,7 +1,7 @@
 /** The file server: seed pictures and uploads under /files/, and the picture upload. */
 import type { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import type { DemoContext } from '../context'
+import { withUser, type DemoContext } from '../context'
 import type { DemoDb } from '../db'
 import { sendBytes } from '../bytes'
 import { fail, ok } from '../http'
@@ -71,7 +71,8 @@ export function registerFileRoutes(app: Hono, ctx: DemoContext): void {
         return c.json({ sucFlag: false, message: '图片不能超过5MB', data: null }, 413)
       },
     }),
-    async (c) => {
+    // only a logged-in user uploads, as the file server reads the session like every other call
+    withUser(ctx, async (c) => {
       let file: unknown
       try {
         file = (await c.req.parseBody()).file
@@ -89,6 +90,6 @@ export function registerFileRoutes(app: Hono, ctx: DemoContext): void {
       const path = `upload/${randomId(16)}.${kind}`
       keepUpload(db, path, KINDS[kind], bytes)
       return ok(c, path, '上传成功')
-    },
+    }),
   )
 }

@@ -10,7 +10,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setup(confirmDelete = true) {
   const modal = vi.fn(async (): Promise<ModalResult> => ({ confirm: confirmDelete, cancel: !confirmDelete }))
-  const page = fakePageContext({ route: 'pagesMy/user/my_activity_comment', modal })
+  const page = fakePageContext({ route: 'pagesMy/user/my_activity_comment', modal, stored: { userCookie: 'nickName=a;zel=s1' } })
   const fake = page.server
   const asked: number[] = []
   let picks = 0
@@ -53,12 +53,12 @@ async function withPictures(f: ReturnType<typeof setup>, n: number) {
 }
 
 describe('the evaluation form', () => {
-  it('uploads each picked picture at once as "file", with the web-view jar, and keeps the stored paths in finishing order', async () => {
+  it('uploads each picked picture at once as "file", with the web-view jar and the stored session, and keeps the stored paths in finishing order', async () => {
     const f = setup()
     await f.form.chooseImage()
     expect(f.asked).toEqual([5])
     expect(f.uploads).toHaveLength(5)
-    expect(f.uploads[0].options).toMatchObject({ url: uploadUrl(), name: 'file', jarId: 'fake-jar' })
+    expect(f.uploads[0].options).toMatchObject({ url: uploadUrl(), name: 'file', jarId: 'fake-jar', header: { Cookie: 'nickName=a;zel=s1' } })
     f.uploads[0].options.onProgress?.({ progress: 40, totalBytesSent: 4, totalBytesExpectedToSend: 10 })
     expect(f.state.uploading[0].progress).toBe(40)
     f.uploads[2].ok('upload/c.png')

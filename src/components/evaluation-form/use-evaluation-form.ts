@@ -3,6 +3,7 @@ import { FILE_URL, uploadUrl } from '@/config'
 import type { PageContext } from '@/page-context'
 import { formChecker } from '@/utils/form-checker'
 import { storedPath } from '@/utils/stored-path'
+import { uploadHeader } from '@/utils/upload-header'
 import type { ReplyEnvelope } from '@/utils/request'
 import { album as platformAlbum, type AlbumService, type PickedImage } from '@/platform/album'
 import { upload as platformUpload, type UploadService, type UploadTask } from '@/platform/upload'
@@ -70,8 +71,9 @@ export function useEvaluationForm(ctx: PageContext, source: EvaluationSource, gi
       url: uploadUrl(),
       file: picked.file,
       name: 'file',
-      // the page's cookie jar goes with the upload
+      // the page's cookie jar goes with the upload, and the stored session
       jarId: ctx.scope.jarId,
+      header: uploadHeader(ctx.storage),
       onProgress: (p) => {
         const entry = state.uploading.find((u) => u.key === key)
         if (entry) entry.progress = p.progress

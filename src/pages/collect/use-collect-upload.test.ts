@@ -97,12 +97,14 @@ describe('entry upload: the form', () => {
 describe('entry upload: pictures', () => {
   it('opens the cropper for the slot in a 640 × 360 frame and uploads into that slot under "上传中"', async () => {
     const t = await open()
+    t.fake.storage.setSync('userCookie', 'nickName=a;zel=s1')
     const picked = t.form.chooseImage(2)
     expect(t.cropper.last().options).toEqual({ index: 2, selWidth: 640, selHeight: 360, expWidth: 640, expHeight: 360 })
     t.cropper.last().answer()
     await picked
     expect(t.fake.loading).toBe(true)
-    expect(t.up.sent[0].options).toMatchObject({ url: uploadUrl(), name: 'file', jarId: 'fake-jar' })
+    // the stored session goes along, so the file server knows whose picture it is
+    expect(t.up.sent[0].options).toMatchObject({ url: uploadUrl(), name: 'file', jarId: 'fake-jar', header: { Cookie: 'nickName=a;zel=s1' } })
     t.up.sent[0].answer(t.up.stored('upload/p2.png'))
     await flush()
     expect(t.state.imgPath[2]).toBe(FILE_URL + 'upload/p2.png')

@@ -8,6 +8,7 @@ import { readStoredUser, storedUserId } from '@/store/user-record'
 import { sendCheckedForm } from '@/utils/checked-form'
 import type { FormRule } from '@/utils/form-checker'
 import { storedPath } from '@/utils/stored-path'
+import { uploadHeader } from '@/utils/upload-header'
 import { WorksStatus } from '@/utils/collect'
 
 /** The empty cover slot and the empty further slots: an address with "static" counts as empty. */
@@ -118,7 +119,7 @@ export function useCollectUpload(ctx: WebPageContext, devices: CollectUploadDevi
     const slot = image.index
     running++
     ctx.showLoading(UPLOADING_TEXT)
-    const task = uploader.uploadFile({ url: uploadUrl(), file: image.file, name: 'file', jarId: ctx.scope.jarId })
+    const task = uploader.uploadFile({ url: uploadUrl(), file: image.file, name: 'file', jarId: ctx.scope.jarId, header: uploadHeader(ctx.storage) })
     tasks.add(task)
     task.done
       .then(

@@ -43,7 +43,7 @@ function fakeUpload() {
 }
 
 function setup(record: Record<string, unknown> | null, server?: Parameters<typeof fakePageContext>[0]['server']) {
-  const page = fakePageContext({ route: 'pagesSet/public/set_person', hasLogin: true, stored: record ? { userInfo: record } : {}, server })
+  const page = fakePageContext({ route: 'pagesSet/public/set_person', hasLogin: true, stored: record ? { userInfo: record, userCookie: 'nickName=a;zel=s1' } : {}, server })
   const cropper = createImageCropperDouble()
   const picker = createRegionPickerDouble()
   const upload = fakeUpload()
@@ -239,6 +239,8 @@ describe('the portrait', () => {
     expect(page.loading).toBe(true)
     const sent = upload.uploads[0].options
     expect([sent.url, sent.name, sent.jarId]).toEqual([FILE_URL.slice(0, FILE_URL.indexOf('/file', FILE_URL.indexOf('//') + 2)) + '/file/upload/image', 'file', 'fake-jar'])
+    // the stored session goes along, so the file server knows whose portrait it is
+    expect(sent.header).toEqual({ Cookie: 'nickName=a;zel=s1' })
     sent.onProgress?.({ progress: 100, totalBytesSent: 3, totalBytesExpectedToSend: 3 })
     expect(page.loading).toBe(false)
     await upload.uploads[0].answer({ statusCode: 200, data: JSON.stringify({ sucFlag: true, message: '上传成功', data: 'upload/new.png' }) })

@@ -11,6 +11,7 @@ import { formRule, sendCheckedForm } from '@/utils/checked-form'
 import { chosenOptions, educationList, nationalityList, optionIndex, politicalList } from '@/utils/person-options'
 import { pictureUrl } from '@/utils/picture-url'
 import { storedPath } from '@/utils/stored-path'
+import { uploadHeader } from '@/utils/upload-header'
 
 export const MISSING_FACE = '/static/icon/user/missing-face.png'
 export const FIRST_BIRTHDAY = '1950-09-01'
@@ -153,8 +154,9 @@ export function useSetPerson(ctx: WebPageContext, given: Partial<SetPersonDevice
         file: image.file,
         name: 'file',
         fileName: 'portrait.png',
-        // the page's cookie jar goes with the upload
+        // the page's cookie jar goes with the upload, and the stored session
         jarId: ctx.scope.jarId,
+        header: uploadHeader(ctx.storage),
         onProgress: (p) => {
           if (p.progress >= 100) close()
         },
