@@ -217,6 +217,30 @@ describe('the page stack', () => {
     expect(wrapper!.find('.fallback').exists()).toBe(true)
   })
 
+  it('loads a tab anew when it is selected again after its page failed to load (offline, or a file gone)', async () => {
+    let offline = true
+    const stack = installPageStack({
+      loadPage: async (route) => {
+        if (offline && route === 'pages/user/index') throw new TypeError('Failed to fetch dynamically imported module')
+        return testPage(route)
+      },
+      fallback: defineComponent({ render: () => h('p', { class: 'fallback' }, 'n/a') }),
+    })
+    wrapper = mount(PlatformRoot, { props: { stack }, attachTo: document.body })
+    stack.switchTab('/pages/index/index')
+    stack.switchTab('/pages/user/index')
+    await settle()
+    expect(wrapper.find('.fallback').exists()).toBe(true)
+    offline = false
+    stack.switchTab('/pages/index/index')
+    const centre = stack.switchTab('/pages/user/index')
+    await settle()
+    expect(wrapper.find('.fallback').exists()).toBe(false)
+    expect(wrapper.find('.p-pages_user_index').exists()).toBe(true)
+    expect(log).toContain(`pages/user/index#${centre.id} show`)
+    expect(stack.tabs.map((t) => t.route)).toEqual(['pages/index/index', 'pages/user/index'])
+  })
+
   it('opens a deep link over the entry tab and mirrors the top page in the address bar', async () => {
     const stack = await boot()
     const history = { replaceState: vi.fn(), pushState: vi.fn(), back: vi.fn() }

@@ -102,6 +102,8 @@ export class PageStack {
   /** Pages that have loaded. */
   private readonly loadedPages = new WeakSet<PageInstance>()
   private readonly byId = new Map<number, PageInstance>()
+  /** Pages whose module did not load (no network, or its file gone): a tab among them is created anew when selected. */
+  private readonly notLoaded = new WeakSet<PageInstance>()
 
   constructor(private readonly options: PageStackOptions) {}
 
@@ -197,7 +199,13 @@ export class PageStack {
     }
     const previous = this.currentTab
     let tab = this.tabs.find((t) => t.route === entry.route)
-    if (previous && previous !== tab) this.background(previous)
+    if (tab && this.notLoaded.has(tab)) {
+      // its page did not load: selected again, it tries again
+      this.tabs.splice(this.tabs.indexOf(tab), 1)
+      this.destroy(tab)
+      tab = undefined
+    }
+    if (previous && previous !== tab && previous.state !== 'unloaded') this.background(previous)
     this.currentTabRef.value = entry.route
     if (!tab) {
       tab = this.create(entry, parseUrl(url).query, 'none')
@@ -338,11 +346,15 @@ export class PageStack {
     try {
       loading = this.options.loadPage(entry.route)
     } catch {
+      this.notLoaded.add(page)
       loading = this.options.fallback
     }
     if (loading instanceof Promise) {
       loading
-        .catch(() => this.options.fallback)
+        .catch(() => {
+          this.notLoaded.add(page)
+          return this.options.fallback
+        })
         .then((c) => {
           if (page.state !== 'unloaded') page.component = markRaw(c)
         })
