@@ -45,16 +45,23 @@ export function startPlatform(options: BootOptions): { app: VueApp; stack: PageS
   address = connectAddressBar(stack)
 
   // The splash screen closes by itself once the first page has rendered (with the
-  // shell mounted in one go, that may be at once).
-  const first = stack.top
+  // shell mounted in one go, that may be at once); a deep-linked page left before it has
+  // rendered hands that over to the page then on top.
+  const topRendered = () => !stack.top || stack.top.loaded
   const rendered = () => {
     requestAnimationFrame(() => {
       document.getElementById('splash')?.remove()
       firstScreenDrawn()
     })
   }
-  if (!first || first.loaded) rendered()
-  else watch(() => first.loaded, rendered, { once: true })
+  if (topRendered()) rendered()
+  else {
+    const stop = watch(topRendered, (done) => {
+      if (!done) return
+      stop()
+      rendered()
+    })
+  }
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') options.onHide?.()
