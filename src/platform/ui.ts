@@ -8,15 +8,27 @@ let loading: Promise<UiControls> | null = null
 let loaded: UiControls | null = null
 
 function vant(): Promise<UiControls> {
-  if (!loading) loading = import('./vant-ui').then((m: UiControls) => (loaded = m))
+  if (!loading) {
+    loading = import('./vant-ui').then(
+      (m: UiControls) => (loaded = m),
+      (e: unknown) => {
+        // not come (no network, or a file gone): the next dialog asks for them again
+        loading = null
+        throw e
+      },
+    )
+  }
   return loading
 }
 
-/** Runs at once when the controls are in, else as soon as they are. */
+/** Runs at once when the controls are in, else as soon as they are (a toast whose controls did not come is not shown). */
 function withVant(fn: (m: UiControls) => void): void {
   if (loaded) fn(loaded)
-  else void vant().then(fn)
+  else vant().then(fn, () => undefined)
 }
+
+/** A modal whose controls did not come asked nobody: it answers as a cancel. */
+const NOT_ASKED: ModalResult = { confirm: false, cancel: true }
 
 let modalQueue: Promise<void> = Promise.resolve()
 
@@ -30,7 +42,10 @@ export const ui: UiService = {
   },
   modal(options) {
     // One dialog at a time: a second modal waits until the first has closed.
-    const next = modalQueue.then(() => vant()).then((m) => m.openModal(options))
+    const next = modalQueue.then(() => vant()).then(
+      (m) => m.openModal(options),
+      () => NOT_ASKED,
+    )
     modalQueue = next.then(() => undefined)
     return next
   },
