@@ -5,6 +5,11 @@ import { fakePageContext } from '@/testing/fake-page-context'
 import { findRoute } from '@/platform/page-registry'
 import { GRID, HOME_LINKS, PICTURES_WAIT_MS, useHome } from './use-home'
 
+// the update check's own chunk: its files did not come (no network, or gone after a new version)
+vi.mock('@/update/update-check', () => {
+  throw new TypeError('Failed to fetch dynamically imported module')
+})
+
 const SECTIONS = ['/front/index/banner?type=0', '/front/index/information', '/front/index/activity', '/front/index/organization']
 
 /** The home page on a fake context, logging what it stores, shows, asks and checks, in order. */
@@ -49,6 +54,18 @@ describe('creating the home page', () => {
     for (const u of SECTIONS) await net.answer(u, { sucFlag: true, data: [] })
     expect(checkForUpdate).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+
+  it('starts without an update check when the check\'s files do not come', async () => {
+    vi.useFakeTimers()
+    const page = fakePageContext({ route: 'pages/index/index' })
+    useHome(page.ctx, { inFrame: (change) => change(), pictureAhead: () => undefined })
+    for (const c of [...page.server.calls]) await c.answer({ sucFlag: true, data: [] })
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    // the import's failure is no unhandled rejection, and nothing more is asked
+    await new Promise((r) => setTimeout(r, 0))
+    expect(page.server.calls).toHaveLength(4)
   })
 
   it('runs no update check once the page is gone', async () => {

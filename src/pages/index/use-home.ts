@@ -81,7 +81,11 @@ export interface HomeDevices {
  */
 function lateUpdateCheck(ctx: NativePageContext): void {
   ctx.later(() => {
-    void import('@/update/update-check').then((m) => m.checkForUpdate({ mode: 'home', popup: 'update', scope: ctx.scope }))
+    void import('@/update/update-check').then(
+      (m) => m.checkForUpdate({ mode: 'home', popup: 'update', scope: ctx.scope }),
+      // its files did not come (no network, or gone after a new version): no check this start
+      () => undefined,
+    )
   }, 800)
 }
 
