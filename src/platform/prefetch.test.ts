@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadFontsAhead, prefetchFiles } from './prefetch'
+
+// this engine fetches prefetch links (jsdom says it does not: see the case without them)
+beforeEach(() => void vi.spyOn(DOMTokenList.prototype, 'supports').mockReturnValue(true))
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
 const come = (rel: string, href: string) => document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"][href="${href}"]`)!.dispatchEvent(new Event('load'))
@@ -45,6 +48,27 @@ describe('files fetched ahead', () => {
       clock.mockRestore()
       vi.useRealTimers()
     }
+  })
+})
+
+describe('files fetched ahead where the engine has no prefetch links', () => {
+  it('reads each file at the lowest priority instead, adds no link, and asks again for one that failed', async () => {
+    vi.resetModules()
+    vi.mocked(DOMTokenList.prototype.supports).mockReturnValue(false)
+    const answers: Record<string, number> = { '/assets/w.js': 200, '/assets/w.css': 200, '/assets/gone.js': 404 }
+    const fetched = vi.fn((url: string, _init?: RequestInit) => Promise.resolve(new Response('x', { status: answers[url] })))
+    vi.stubGlobal('fetch', fetched)
+    const { prefetchFiles: fetchAhead } = await import('./prefetch')
+    // every file settles: what waits behind them goes on
+    const before = links()
+    await fetchAhead(['assets/w.js', 'assets/w.css', 'assets/gone.js'])
+    expect(links()).toEqual(before)
+    expect(fetched.mock.calls.map(([url, init]) => [url, init?.priority])).toEqual([
+      ['/assets/w.js', 'low'], ['/assets/w.css', 'low'], ['/assets/gone.js', 'low'],
+    ])
+    await fetchAhead(['assets/w.js', 'assets/gone.js'])
+    expect(fetched.mock.calls.map(([url]) => url).slice(3)).toEqual(['/assets/gone.js'])
+    vi.unstubAllGlobals()
   })
 })
 

@@ -7,20 +7,53 @@
 const asked = new Map<string, Promise<void>>()
 
 /**
- * Links join the document a few milliseconds' worth at a time, a task each: every link
- * starts a request, and the two hundred or so of a page group added in one task held the
- * main thread for about 0.15 s on a slow phone, a drag's frames or a tap waiting behind them.
+ * Links join the document (or files are asked for) a few milliseconds' worth at a time, a
+ * task each: every link starts a request, and the two hundred or so of a page group added
+ * in one task held the main thread for about 0.15 s on a slow phone, a drag's frames or a
+ * tap waiting behind them.
  */
 const SLICE_MS = 4
-const waiting: HTMLLinkElement[] = []
+const waiting: (() => void)[] = []
 let adding = false
 
 function addWaiting(): void {
   const until = performance.now() + SLICE_MS
-  do document.head.appendChild(waiting.shift()!)
+  do waiting.shift()!()
   while (waiting.length > 0 && performance.now() < until)
   if (waiting.length > 0) setTimeout(addWaiting, 0)
   else adding = false
+}
+
+let prefetchLinks: boolean | undefined
+/**
+ * Whether the engine fetches a prefetch link at all: where it does not (WebKit), such a link
+ * never loads nor fails, so that nothing after it came ahead, and as long as it stays in
+ * the document the loader of the page it names fetches that page's modules one import
+ * level at a time.
+ */
+function linksPrefetch(): boolean {
+  if (prefetchLinks === undefined) {
+    try {
+      prefetchLinks = document.createElement('link').relList.supports('prefetch')
+    } catch {
+      prefetchLinks = false
+    }
+  }
+  return prefetchLinks
+}
+
+/** Without prefetch links: the file read at the lowest priority, into the HTTP cache (build files are cached for good). */
+function fetchIntoCache(file: string, resolve: () => void): void {
+  fetch(import.meta.env.BASE_URL + file, { priority: 'low', credentials: 'same-origin' })
+    .then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error(String(r.status)))))
+    .then(
+      () => resolve(),
+      () => {
+        // tried again the next time it is asked for
+        asked.delete(file)
+        resolve()
+      },
+    )
 }
 
 // by the file's own name, which the page table already holds: the address is built only for the link
@@ -28,6 +61,7 @@ function fetchAhead(file: string): Promise<void> {
   let done = asked.get(file)
   if (!done) {
     done = new Promise<void>((resolve) => {
+      if (!linksPrefetch()) return void waiting.push(() => fetchIntoCache(file, resolve))
       const link = document.createElement('link')
       link.rel = 'prefetch'
       link.href = import.meta.env.BASE_URL + file
@@ -43,7 +77,7 @@ function fetchAhead(file: string): Promise<void> {
         asked.delete(file)
         resolve()
       }
-      waiting.push(link)
+      waiting.push(() => document.head.appendChild(link))
     })
     asked.set(file, done)
   }
