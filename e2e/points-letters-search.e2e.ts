@@ -72,6 +72,16 @@ describe('points, favourites and letters', () => {
     await context.close()
   })
 
+  it('asks for the next page of points at once when the first page leaves the end of the list in view', async () => {
+    const { page, context } = await loggedIn()
+    // a tall phone: eight point rows do not fill the list, so no scroll can reach its end
+    await page.setViewportSize({ width: 412, height: 915 })
+    await openCounter(page, '我的积分', 'pagesMy/user/my_score')
+    await expect.poll(() => shownTab(page, 0).locator('.list-footer').textContent()).toBe('没有更多数据了')
+    expect(await shownTab(page, 0).locator('.point-row').count()).toBeGreaterThan(8)
+    await context.close()
+  })
+
   it('opens the favourites by their address, and an activity favourite opens its page', async () => {
     // user B: a detail page leaves a footprint, and user A's footprints are counted elsewhere
     const { page, context } = await loggedIn(DEMO_USER_B)
