@@ -200,9 +200,13 @@ export function useMyTabList<Item = Record<string, unknown>>(ctx: PageContext, o
     if (page !== null) void load(L, page)
   }
 
-  /** Reloads the current tab after a delete: answers already asked for it are dropped. */
-  function reloadCurrent(): void {
-    const L = state.dataList[state.tabIndex]
+  /**
+   * Reloads a tab after a delete: the current tab's list, or the list the member names (the
+   * one the deleted row was on, should the user have moved to another tab meanwhile).
+   * Answers already asked for it are dropped; a list that a rebuild has replaced is left alone.
+   */
+  function reloadCurrent(list: PagedList<Item> | undefined = state.dataList[state.tabIndex]): void {
+    const L = list && state.dataList.find((l) => toRaw(l) === toRaw(list))
     if (!L) return
     state.refreshing = true
     reloading = L

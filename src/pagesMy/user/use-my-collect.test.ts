@@ -88,6 +88,20 @@ describe('my entries: delete', () => {
     expect(state.dataList[0].data.map((r) => r.id)).toEqual(['e2'])
   })
 
+  it('a delete answered after a move to the other tab reloads the tab the entry was on', async () => {
+    const { fake, remove, state, frame } = await open()
+    await fake.server.last(ENTRIES_URL)!.answer(page([entry('e1', 2), entry('e2', 2)]))
+    const done = remove(state.dataList[0].data[0] as EntryRow)
+    await new Promise((r) => setTimeout(r, 0))
+    await frame.changeTab(1)
+    await fake.server.last(ENTRIES_URL)!.answer(page([entry('e5', 5)]))
+    await fake.server.last('/front/collect/collectWorks/remove/e1')!.answer(ok(null, { message: '删除成功' }))
+    await done
+    expect(fake.server.last(ENTRIES_URL)!.data).toMatchObject({ currentPage: 1, paramName: 'now', flag: 1 })
+    await fake.server.last(ENTRIES_URL)!.answer(page([entry('e2', 2)]))
+    expect(state.dataList.map((l) => l.data.map((r) => r.id))).toEqual([['e2'], ['e5']])
+  })
+
   it('a cancel sends nothing; a refused delete toasts the message and leaves the list', async () => {
     const cancelled = await open(false)
     await cancelled.remove(toEntryRow(entry('e1', 2)))

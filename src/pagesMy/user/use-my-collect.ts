@@ -70,13 +70,15 @@ export function useMyCollect(ctx: WebPageContext) {
       ctx.toast(rule.refuse)
       return
     }
+    // the tab the entry is on, reloaded even if the user has moved to the other meanwhile
+    const list = frame.state.dataList[frame.state.tabIndex]
     await ctx.scope.write(async () => {
       const answer = await ctx.modal({ title: rule.confirmTitle, content: DELETE_WORK_TEXT, cancelText: '取消', confirmText: '确定' })
       if (!answer.confirm) return
       const body = await ctx.scope.reply({ url: '/front/collect/collectWorks/remove/' + encodeURIComponent(row.id), method: 'POST' })
       if (!body) return
       ctx.toast(text(body.message))
-      if (body.sucFlag) frame.reloadCurrent()
+      if (body.sucFlag) frame.reloadCurrent(list)
     }, 'delete')
   }
 

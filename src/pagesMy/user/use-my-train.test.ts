@@ -127,6 +127,21 @@ describe('my trainings: the page', () => {
     expect(my.frame.state.dataList[0].data).toEqual([])
   })
 
+  it('a delete answered after a move to another tab reloads the tab the row was on', async () => {
+    const { page, my } = setup()
+    await page.open()
+    await page.server.calls[0].answer(envelope([order(6, 1), order(4, 1)]))
+    const done = my.remove(my.frame.state.dataList[0].data[0])
+    await my.frame.changeTab(1)
+    await page.server.last('/front/train/getMyOldJoin')!.answer(envelope([order(4, 4)]))
+    await page.server.last('/front/train/deleteOrder')!.answer({ sucFlag: true, message: '删除成功', data: null })
+    await done
+    expect(page.server.to('/front/train/getMyOldJoin')).toHaveLength(1)
+    await page.server.last('/front/train/getMyTrain')!.answer(envelope([order(4, 1)]))
+    expect(my.frame.state.dataList[0].data.map((r) => r.id)).toEqual(['t41'])
+    expect(my.frame.state.dataList[1].data.map((r) => r.id)).toEqual(['t44'])
+  })
+
   it('a refused delete keeps the row', async () => {
     const { page, my } = setup()
     await page.open()

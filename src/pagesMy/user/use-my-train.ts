@@ -142,11 +142,13 @@ export function useMyTrain(ctx: WebPageContext) {
   /** "删除" of a cancelled registration; the tab reloads in place once the server agrees. */
   async function remove(row: TrainRow): Promise<void> {
     if (!trainButtons(row).remove) return
+    // the tab the row is on, reloaded even if the user has moved to another meanwhile
+    const list = frame.state.dataList[frame.state.tabIndex]
     await ctx.scope.write(async () => {
       const body = await ctx.scope.reply({ url: '/front/train/deleteOrder?id=' + encodeURIComponent(row.id) })
       if (!body) return
       ctx.toast(text(body.message))
-      if (body.sucFlag) frame.reloadCurrent()
+      if (body.sucFlag) frame.reloadCurrent(list)
     }, 'delete')
   }
 
