@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { answerUpdate, launchBrowser, loginByStorage, openApp, route, screenshot, topPage } from './support'
+import { answerUpdate, launchBrowser, loginByStorage, openApp, route, screenshot, topPage, touchDrag } from './support'
 
 let browser: Browser
 
@@ -47,6 +47,29 @@ describe('the home page', () => {
     await home.locator('.news-card').first().click()
     await expect.poll(() => route(page)).toBe('pages/information/detail')
     expect(await page.evaluate(() => location.hash)).toMatch(/pages\/information\/detail\?id=\w+/)
+    await context.close()
+  })
+
+  it('moves its carousel by the finger one banner at a time and goes round from the last to the first, dots following', async () => {
+    const { page, context } = await openApp(browser)
+    await answerUpdate(page)
+    const carousel = topPage(page).locator('[data-section="carousel"]')
+    const track = carousel.locator('.home-slider-track')
+    await expect.poll(() => carousel.locator('.home-slider-dots i').count()).toBeGreaterThan(1)
+    const banners = await carousel.locator('.home-slider-dots i').count()
+    const shown = () => track.evaluate((t) => Math.round(t.scrollLeft / t.clientWidth))
+    const lit = () => carousel.locator('.home-slider-dots i').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')))
+    const box = (await track.boundingBox())!
+    const y = box.y + box.height / 2
+    const swipe = () => touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y })
+    // each swipe shows the next banner (the finger holds the turning back while it is down),
+    // and past the last banner comes the first again
+    const start = await shown()
+    for (let k = 1; k <= banners - start; k++) {
+      await swipe()
+      await expect.poll(shown).toBe((start + k) % banners)
+      await expect.poll(lit).toBe((start + k) % banners)
+    }
     await context.close()
   })
 
