@@ -52,6 +52,20 @@ export function getSystemInfo(win: WindowSize = window): SystemInfo {
   }
 }
 
+/** Whether the app is in sight: false while it is in the background. */
+export function appInSight(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden'
+}
+
+/** Runs `fn` each time the app comes back from the background; returns the function that stops it. */
+export function onAppBack(fn: () => void): () => void {
+  const listener = () => {
+    if (appInSight()) fn()
+  }
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
 /** Lock to primary portrait where the browser allows it; elsewhere nothing happens. */
 export function lockPortrait(): void {
   const orientation = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : undefined

@@ -110,7 +110,8 @@ export function buildCookieHeader(entry: string): string {
   return `nickName=${nick};zel=${zel}`
 }
 
-function sameOrigin(a: string, b: string): boolean {
+/** Whether two addresses share their origin (false when either is no address). */
+export function sameOrigin(a: string, b: string): boolean {
   try {
     return new URL(a).origin === new URL(b).origin
   } catch {

@@ -1,14 +1,6 @@
 import { BASE_URL, uploadUrl } from '@/config'
 import type { KeyValueStorage } from '@/platform/storage'
-import { COOKIE_KEY } from './request'
-
-function origin(address: string): string | undefined {
-  try {
-    return new URL(address).origin
-  } catch {
-    return undefined
-  }
-}
+import { COOKIE_KEY, sameOrigin } from './request'
 
 /**
  * The header of a picture upload: the stored session cookie, so that the server knows whose
@@ -17,6 +9,5 @@ function origin(address: string): string | undefined {
  */
 export function uploadHeader(storage: KeyValueStorage, url: string = uploadUrl(), base: string = BASE_URL): Record<string, string> {
   const cookie = storage.getSync<string>(COOKIE_KEY)
-  const to = origin(url)
-  return typeof cookie === 'string' && cookie && to !== undefined && to === origin(base) ? { Cookie: cookie } : {}
+  return typeof cookie === 'string' && cookie && sameOrigin(url, base) ? { Cookie: cookie } : {}
 }
