@@ -197,6 +197,59 @@ describe('a list that reaches its end', () => {
   })
 })
 
+describe('a list that fills from empty', () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }))
+  const shown = (w: ReturnType<typeof mount>) => w.findAll('.row').map((r) => r.text())
+  const drawn = () => new Promise<void>((resolve) => afterPaint(resolve))
+
+  it('draws a screenful of rows first, given its least row height, and every row from the frame after', async () => {
+    const list = reactive(newPagedList<Row>())
+    // the window is 768 px high; 440 layout units are 282 px in a column of 480 px: three rows fill it
+    const w = mount(ListView as Component, { props: { list, refreshing: false, refreshText: '', rowHeight: 440 }, slots: { default: rowSlot.row } })
+    list.data = rows(8)
+    await flush()
+    expect(shown(w)).toEqual(['r0', 'r1', 'r2'])
+    await drawn()
+    await flush()
+    expect(shown(w)).toHaveLength(8)
+    // a next page joins the rows drawn at once
+    list.data.push(...rows(8, 8))
+    await flush()
+    expect(shown(w)).toHaveLength(16)
+  })
+
+  it('draws every row at once without a row height, or when they are no more than a screenful', async () => {
+    const plain = reactive(newPagedList<Row>())
+    const few = reactive(newPagedList<Row>())
+    const a = mount(ListView as Component, { props: { list: plain, refreshing: false, refreshText: '' }, slots: { default: rowSlot.row } })
+    const b = mount(ListView as Component, { props: { list: few, refreshing: false, refreshText: '', rowHeight: 440 }, slots: { default: rowSlot.row } })
+    plain.data = rows(8)
+    few.data = rows(3)
+    await flush()
+    expect(shown(a)).toHaveLength(8)
+    expect(shown(b)).toHaveLength(3)
+  })
+
+  it('does not take the end of its first rows for the end of the list, and measures itself once all are drawn', async () => {
+    const list = reactive(newPagedList<Row>())
+    list.data = rows(8)
+    const w = mount(ListView as Component, { props: { list, refreshing: false, refreshText: '', rowHeight: 440 }, slots: { default: rowSlot.row } })
+    const el = w.find('.nl-list').element as HTMLElement
+    // the view is as high as the rows drawn: only the rows of the first frame are in it
+    Object.defineProperty(el, 'scrollHeight', { get: () => 600 })
+    Object.defineProperty(el, 'clientHeight', { get: () => 600 })
+    Object.defineProperty(el, 'scrollTop', { get: () => 0 })
+    expect(shown(w)).toHaveLength(3)
+    await w.find('.nl-list').trigger('scroll')
+    expect(w.emitted('loadMore')).toBeUndefined()
+    await drawn()
+    await flush()
+    expect(shown(w)).toHaveLength(8)
+    await drawn()
+    expect(w.emitted('loadMore')).toHaveLength(1)
+  })
+})
+
 describe('icon tab bar', () => {
   it('builds every tab with the bar, shows the chosen one and reports a tap on another', async () => {
     const w = mount(IconTabBar, {
