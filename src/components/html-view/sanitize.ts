@@ -40,6 +40,16 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
   })
+  // set once: given with each call, the rules would be read and their tag and attribute sets built again every time
+  if (p.isSupported) p.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    ALLOW_DATA_ATTR: false,
+    // server ids must not clash with the page's own (the detail anchors)
+    SANITIZE_NAMED_PROPS: true,
+  })
   purifier = p
   return p
 }
@@ -56,13 +66,5 @@ export function sanitizeHtml(html: unknown): string {
   const p = instance()
   // Without a DOM to parse in, the cleaner would hand the markup back untouched: show it as text.
   if (!p.isSupported) return escapeHtml(html)
-  return p.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOWED_URI_REGEXP: SAFE_URI,
-    ALLOW_DATA_ATTR: false,
-    // server ids must not clash with the page's own (the detail anchors)
-    SANITIZE_NAMED_PROPS: true,
-  }) as string
+  return p.sanitize(html)
 }
