@@ -6,6 +6,7 @@ import DetailPageFrame from './detail-page-frame.vue'
 import { fakePageContext } from '@/testing/fake-page-context'
 import { ok } from '@/testing/fake-request'
 import { useDetailFrame } from './use-detail-frame'
+import { IMAGE_ERROR } from '@/utils/image-err'
 
 function mountFrame(slots: Record<string, () => unknown> = {}) {
   const page = fakePageContext({ route: 'pages/organization/field', server: () => ok() })
@@ -26,5 +27,13 @@ describe('the cover place', () => {
     expect(place.find('.swiper').text()).toBe('1/3')
     expect(w.find('img.frame-cover').exists()).toBe(false)
     expect(w.findAll('#anchor1')).toHaveLength(1)
+  })
+
+  it('shows the error picture in place of a cover that does not load, and a new cover again', async () => {
+    const w = mountFrame()
+    await w.find('img.frame-cover').trigger('error')
+    expect(w.find('img.frame-cover').attributes('src')).toBe(IMAGE_ERROR)
+    await w.setProps({ cover: 'https://f.example/d.png' })
+    expect(w.find('img.frame-cover').attributes('src')).toBe('https://f.example/d.png')
   })
 })
