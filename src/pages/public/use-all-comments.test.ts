@@ -85,6 +85,19 @@ describe('all comments', () => {
     expect(stop).toHaveBeenCalledTimes(1)
   })
 
+  it('a first page that fails does not say there is no more: the footer stays loading, and a refresh then brings the rows', async () => {
+    let fail = true
+    const { c } = setup((x) => (fail ? FAIL : byPage(x)))
+    await c.open('a1')
+    expect(c.state).toMatchObject({ list: [], loadStatus: 'loading' })
+    await c.onPullDownRefresh()
+    expect(c.state.loadStatus).toBe('loading')
+    fail = false
+    await c.onPullDownRefresh()
+    expect(c.state.list).toHaveLength(8)
+    expect(c.state.loadStatus).toBe('loading')
+  })
+
   it('a failed page is asked for again at the next bottom, and a bottom reached while loading is ignored', async () => {
     let fail = true
     const { c, currentPages } = setup((x) => ((x.data as { currentPage: number }).currentPage === 2 && fail ? FAIL : byPage(x)))

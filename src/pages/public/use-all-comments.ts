@@ -47,7 +47,8 @@ export function useAllComments(ctx: WebPageContext, type: 1 | 2) {
     if (got.kind === 'stale') return
     if (got.kind === 'failed') {
       if (refresh) endRefresh()
-      state.loadStatus = settledStatus()
+      // before any page has come in the page count is not known, so nothing says there is no more
+      state.loadStatus = paged.isLoad ? settledStatus() : 'loading'
       return
     }
     if (refresh) {
