@@ -25,14 +25,16 @@ describe('zelArea', () => {
     expect(chosen(w)).toEqual([])
   })
 
-  it('raises the picked record and marks it, also when the parent passes its value one way', async () => {
+  it('raises the picked record and its name, and marks only the value the page gives back', async () => {
     const w = mount(ZelArea, { props: { citys, modelValue: '东区' } })
     await w.findAll('.village')[0]!.trigger('click')
     expect(w.emitted('on-select')).toEqual([[{ name: '东一街道', areaId: 'a1', villageId: 'v1', level: 4 }]])
     expect(w.emitted('update:modelValue')).toEqual([['东一街道']])
+    // a page that has not taken the pick (one already on its way back) keeps its own marked
+    expect(chosen(w)).toEqual(['东区'])
+    await w.setProps({ modelValue: '东一街道' })
     expect(chosen(w)).toEqual(['东一街道'])
     await w.findAll('.area')[0]!.trigger('click')
     expect(w.emitted('on-select')![1]).toEqual([{ name: AREA, areaId: '', villageId: '', level: LEVEL }])
-    expect(chosen(w)).toEqual([AREA])
   })
 })
