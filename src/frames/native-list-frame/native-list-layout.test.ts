@@ -6,6 +6,7 @@ import IconTabBar from '@/platform/controls/icon-tab-bar.vue'
 import { fakePageContext } from '@/testing/fake-page-context'
 import { HANG, flush } from '@/testing/fake-request'
 import ListView from './components/list-view.vue'
+import ListSlider from './components/list-slider.vue'
 import NativeListLayout from './components/native-list-layout.vue'
 import { newPagedList } from '@/frames/paged-list'
 import IconTabPage from './components/icon-tab-page.vue'
@@ -131,6 +132,29 @@ describe('the pager of a column of lists', () => {
     frame.showCategory(2)
     await flush()
     expect(builtLists(w)).toEqual([true, true, true, true, false])
+  })
+
+  it('reports the page a swipe comes to rest on, and turns to a page asked for', async () => {
+    const w = mount(ListSlider, { props: { count: 4, index: 0 }, slots: { default: ({ index }: { index: number }) => h('p', `list ${index}`) } })
+    const el = w.find('.nl-slider').element as HTMLElement
+    let left = 0
+    const turns: unknown[] = []
+    Object.defineProperty(el, 'clientWidth', { get: () => 300 })
+    Object.defineProperty(el, 'scrollLeft', { get: () => left })
+    el.scrollTo = ((o: ScrollToOptions) => void turns.push(o)) as typeof el.scrollTo
+    // a swipe that ends between two pages comes to rest on the nearer one; resting where it was reports nothing
+    left = 290
+    await w.find('.nl-slider').trigger('scrollend')
+    left = 300
+    await w.find('.nl-slider').trigger('scrollend')
+    expect(w.emitted('change')).toEqual([[{ index: 1 }]])
+    await w.setProps({ index: 3 })
+    expect(turns).toEqual([{ left: 900, behavior: 'smooth' }])
+    // the turn's own scrolling, once at rest, reports nothing new
+    left = 900
+    await w.find('.nl-slider').trigger('scrollend')
+    expect(w.emitted('change')).toHaveLength(1)
+    w.unmount()
   })
 
   it('is not drawn before the categories have come', async () => {
