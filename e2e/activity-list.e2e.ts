@@ -79,9 +79,11 @@ describe('the activity tab', () => {
     const exhibitions = calls.at(-1)!.activityCategoryId
     await poll(async () => (await rowsOfShown(page)).length).toBeGreaterThan(0)
 
-    // a swipe to the left shows the next category
-    const box = (await activityPage(page).locator('.nl-slider').boundingBox())!
-    await touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + 150 }, { x: box.x + box.width * 0.1, y: box.y + 155 })
+    // a swipe to the left shows the next category (once the pager has come to rest on the one tapped)
+    const slider = activityPage(page).locator('.nl-slider')
+    await poll(() => slider.evaluate((s) => s.scrollLeft / s.clientWidth)).toBe(2)
+    const box = (await slider.boundingBox())!
+    await touchDrag(page, { x: box.x + box.width * 0.9, y: box.y + 150 }, { x: box.x + box.width * 0.05, y: box.y + 155 })
     await poll(() => shownSlideIndex(page)).toBe(3)
     await poll(() => calls.at(-1)?.activityCategoryId).not.toBe(exhibitions)
 
