@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { answerUpdate, launchBrowser, loginByStorage, openApp, route, screenshot, topPage, touchDrag } from './support'
+import { answerUpdate, launchBrowser, loginByStorage, openApp, route, screenshot, toastText, topPage, touchDrag } from './support'
 
 let browser: Browser
 
@@ -70,6 +70,28 @@ describe('the home page', () => {
       await expect.poll(shown).toBe((start + k) % banners)
       await expect.poll(lit).toBe((start + k) % banners)
     }
+    await context.close()
+  })
+
+  it('refreshes its four sections when pulled down past its header, then says so', async () => {
+    const { page, context } = await openApp(browser)
+    await answerUpdate(page)
+    const home = topPage(page)
+    await expect.poll(() => home.locator('.venue-caption').count()).toBeGreaterThan(0)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().endsWith('/__bridge/request')) return
+      const path = new URL(JSON.parse(r.postData() ?? '{}').url).pathname
+      if (path.startsWith('/front/index/')) asked.push(path.slice('/front/index/'.length))
+    })
+    const grid = (await home.locator('.grid').boundingBox())!
+    const x = grid.x + grid.width / 2
+    await touchDrag(page, { x, y: grid.y + 10 }, { x, y: grid.y + 190 })
+    // the header stays, showing the loading picture, while the sections are asked again
+    await expect.poll(() => home.locator('.pull-refresh-head .refresh-gif').count()).toBe(1)
+    await expect.poll(() => [...asked].sort()).toEqual(['activity', 'banner', 'information', 'organization'])
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('数据已更新')
+    await expect.poll(() => home.locator('.pull-refresh-head .refresh-gif').count()).toBe(0)
     await context.close()
   })
 

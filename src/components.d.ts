@@ -19,7 +19,6 @@ declare module 'vue' {
     VanField: typeof import('vant/es/field')['Field']
     VanLoading: typeof import('vant/es/loading')['Loading']
     VanProgress: typeof import('vant/es/progress')['Progress']
-    VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
     VanRadio: typeof import('vant/es/radio')['Radio']
     VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
     VanRate: typeof import('vant/es/rate')['Rate']
