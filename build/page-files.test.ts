@@ -13,10 +13,16 @@ const chunk = (fileName: string, o: Partial<{ imports: string[]; dynamicImports:
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
 
-/** An entry with Vue, a page sharing a chunk with another page, a page's own part, a global component, a font. */
+/**
+ * An entry with Vue, a page sharing a chunk with another page, a page's own part, a global
+ * component, a chunk through which start-up reaches its dialogs, a font.
+ */
 function bundle() {
   const files = [
-    chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'], dynamicImports: ['assets/list.js', 'assets/detail.js', 'assets/icon-font.js'], css: ['assets/index.css'] }),
+    chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'], dynamicImports: ['assets/list.js', 'assets/detail.js', 'assets/icon-font.js', 'assets/later.js'], css: ['assets/index.css'] }),
+    chunk('assets/later.js', { isDynamicEntry: true, facadeModuleId: '/app/src/platform/later.ts', dynamicImports: ['assets/dialogs.js', 'assets/list.js'] }),
+    chunk('assets/dialogs.js', { isDynamicEntry: true, facadeModuleId: '/app/src/platform/vant-ui.ts', imports: ['assets/vue.js', 'assets/popup.js'], dynamicImports: ['assets/later.js'], css: ['assets/dialogs.css'] }),
+    chunk('assets/popup.js', { css: ['assets/popup.css'] }),
     chunk('assets/vue.js'),
     chunk('assets/list.js', { isDynamicEntry: true, facadeModuleId: '/app/src/pages/activity/list.vue', imports: ['assets/vue.js', 'assets/frame.js'], css: ['assets/list.css'] }),
     chunk('assets/detail.js', { isDynamicEntry: true, facadeModuleId: '/app/src/pagesMy/user/my_activity.vue', imports: ['assets/frame.js'] }),
@@ -37,7 +43,17 @@ describe('the files fetched ahead of use', () => {
       'pages/activity/list': ['assets/list.js', 'assets/list.css', 'assets/frame.js', 'assets/frame.css'],
       'pagesMy/user/my_activity': ['assets/detail.js', 'assets/frame.js', 'assets/frame.css'],
     })
-    expect(table.later).toEqual(['assets/icon-font.js', 'assets/icon-font.css', 'assets/lucide.js'])
+    // a later chunk's own later chunks too, but no page it leads to
+    expect(table.later).toEqual([
+      'assets/icon-font.js',
+      'assets/icon-font.css',
+      'assets/lucide.js',
+      'assets/later.js',
+      'assets/dialogs.js',
+      'assets/dialogs.css',
+      'assets/popup.js',
+      'assets/popup.css',
+    ])
     expect(table.fonts).toEqual(['assets/vant-icon.woff2'])
   })
 

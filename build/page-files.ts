@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 export interface PageFiles {
   /** Route → the files its page needs beyond the start-up files: its chunk, the chunks it imports, their stylesheets. */
   pages: Record<string, string[]>
-  /** The files of the chunks the start-up code loads later (global components, dialogs, the page table, ...). */
+  /** The files of the chunks the start-up code loads later (global components, dialogs, the page table, ...), and of those they load. */
   later: string[]
   /** Font files that stylesheets fetch on first use. */
   fonts: string[]
@@ -75,14 +75,22 @@ export function pageFilesOf(bundle: Bundle): PageFiles {
     const m = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGE_MODULE.exec(chunk.facadeModuleId) : null
     if (m) pages[m[1].replace(/\\/g, '/')] = beyondStart(closure(bundle, chunk.fileName))
   }
+  // what start-up loads later, and what that loads in turn (the small chunks through which
+  // start-up reaches its later chunks), pages left out
   const later = new Set<string>()
-  for (const entry of chunks.filter((c) => c.isEntry)) {
-    for (const dyn of entry.dynamicImports) {
+  const isPage = (file: string) => {
+    const target = bundle[file]
+    return target?.type === 'chunk' && !!target.facadeModuleId && PAGE_MODULE.test(target.facadeModuleId)
+  }
+  const loadsLater = (from: ChunkLike) => {
+    for (const dyn of from.dynamicImports) {
       const target = bundle[dyn]
-      const isPage = target?.type === 'chunk' && target.facadeModuleId && PAGE_MODULE.test(target.facadeModuleId)
-      if (!isPage) closure(bundle, dyn, later)
+      if (isPage(dyn) || later.has(dyn) || target?.type !== 'chunk') continue
+      closure(bundle, dyn, later)
+      loadsLater(target)
     }
   }
+  for (const entry of chunks.filter((c) => c.isEntry)) loadsLater(entry)
   const fonts = Object.values(bundle).filter((a) => a.type === 'asset' && /\.woff2?$/.test(a.fileName)).map((a) => a.fileName)
   return { pages, later: beyondStart(later), fonts }
 }

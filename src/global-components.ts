@@ -27,8 +27,8 @@ function lazyGlobal(load: Loader) {
 
 /** The components every web-view page uses without importing them. */
 export const globalComponents = {
-  IconFont: lazyGlobal(() => import('@/components/icon-font/icon-font.vue')),
-  StarRating: lazyGlobal(() => import('@/components/star-rating/star-rating.vue')),
+  IconFont: lazyGlobal(() => import('@/later').then((m) => m.loadIconFont())),
+  StarRating: lazyGlobal(() => import('@/later').then((m) => m.loadStarRating())),
 }
 
 /** Loads every global component ahead of its first use. */

@@ -25,7 +25,7 @@ export function startPlatform(options: BootOptions): { app: VueApp; stack: PageS
   const stack = installPageStack({
     loadPage: options.loadPage,
     // the page of a route this version lacks: a chunk of its own, fetched when first needed
-    fallback: options.fallback ?? defineAsyncComponent(() => import('./shell/NotAvailable.vue')),
+    fallback: options.fallback ?? defineAsyncComponent(() => import('./later').then((m) => m.loadNotAvailable())),
     preload: options.preload,
     onChange: (top) => address?.update(top),
     onExit: () => address?.exit(),

@@ -9,7 +9,7 @@ let loaded: UiControls | null = null
 
 function vant(): Promise<UiControls> {
   if (!loading) {
-    loading = import('./vant-ui').then(
+    loading = import('./later').then((m) => m.loadVantUi()).then(
       (m: UiControls) => (loaded = m),
       (e: unknown) => {
         // not come (no network, or a file gone): the next dialog asks for them again

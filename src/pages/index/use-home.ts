@@ -7,8 +7,6 @@ import type { NativePageContext } from '@/page-context'
 import { listenForArea, storedArea } from '@/page-context/area'
 import { guardRows, text, type ServerRow } from '@/frames/paged-list/row-guard'
 import { activityStatusLabel } from '@/utils/activity'
-import { toInformationRow, type InformationRow } from '@/utils/information-row'
-import { toOrganizationRow, type OrganizationRow } from '@/utils/organization'
 
 /** The refresh header stays this long, whatever the loaders answered. */
 export const REFRESH_MS = 2000
@@ -18,6 +16,21 @@ export const UPDATE_CHECK_WAIT_MS = 3000
 export interface Banner {
   id: string
   bannerPath: string
+}
+
+/** A news card: the `InformationSummary` fields the section shows. */
+export interface NewsRow {
+  id: string
+  title: string
+  imagePath: string
+}
+
+/** A venue slide: the `OrganizationSummary` fields the section shows. */
+export interface VenueRow {
+  id: string
+  organizationName: string
+  openTime: string
+  coverPicture: string
 }
 
 export interface ActivityRow {
@@ -81,7 +94,7 @@ export interface HomeDevices {
  */
 function lateUpdateCheck(ctx: NativePageContext): void {
   ctx.later(() => {
-    void import('@/update/update-check').then(
+    void import('@/later').then((m) => m.loadUpdateCheck()).then(
       (m) => m.checkForUpdate({ mode: 'home', popup: 'update', scope: ctx.scope }),
       // its files did not come (no network, or gone after a new version): no check this start
       () => undefined,
@@ -92,6 +105,17 @@ function lateUpdateCheck(ctx: NativePageContext): void {
 const picture = (path: unknown): string => FILE_URL + text(path)
 
 const toBanner = (r: ServerRow): Banner => ({ id: text(r.id), bannerPath: picture(r.bannerPath) })
+
+// Home maps only what its cards show: the lists' fuller rows would bring their date and
+// position readers into the start-up script.
+const toNewsRow = (r: ServerRow): NewsRow => ({ id: text(r.id), title: text(r.title), imagePath: picture(r.imagePath) })
+
+const toVenueRow = (r: ServerRow): VenueRow => ({
+  id: text(r.id),
+  organizationName: text(r.organizationName),
+  openTime: text(r.openTime),
+  coverPicture: picture(r.coverPicture),
+})
 
 const toHomeActivityRow = (r: ServerRow): ActivityRow => ({
   id: text(r.id),
@@ -115,9 +139,9 @@ export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = 
    */
   const picturesShown = ref(false)
   const carouselList = ref<Banner[]>([])
-  const informationList = ref<InformationRow[]>([])
+  const informationList = ref<NewsRow[]>([])
   const activityList = ref<ActivityRow[]>([])
-  const organizationList = ref<OrganizationRow[]>([])
+  const organizationList = ref<VenueRow[]>([])
   /** Set once the update check has run, or the page is gone. */
   let checked = false
 
@@ -149,13 +173,13 @@ export function useHome(ctx: NativePageContext, devices: Partial<HomeDevices> = 
     })
 
   const getInformationList = (done?: (ok: boolean) => void) =>
-    load('/front/index/information', toInformationRow, (rows) => void (informationList.value = rows), done)
+    load('/front/index/information', toNewsRow, (rows) => void (informationList.value = rows), done)
 
   const getActivityList = (done?: (ok: boolean) => void) =>
     load('/front/index/activity', toHomeActivityRow, (rows) => void (activityList.value = rows), done)
 
   const getOrganizationList = (done?: (ok: boolean) => void) =>
-    load('/front/index/organization', toOrganizationRow, (rows) => void (organizationList.value = rows), done)
+    load('/front/index/organization', toVenueRow, (rows) => void (organizationList.value = rows), done)
 
   function loadAll(done?: (ok: boolean) => void): void {
     void getCarouselList(done)
