@@ -57,19 +57,35 @@ describe('finding chunks that import one another', () => {
 
 describe('the built app\'s chunks', () => {
   let chunks: Rolldown.OutputChunk[]
+  let stylesheets: Rolldown.OutputAsset[]
   const relative = (id: string) => id.replace(ROOT, '')
 
-  async function buildChunks(...plugins: Plugin[]): Promise<Rolldown.OutputChunk[]> {
+  async function buildOutput(...plugins: Plugin[]): Promise<(Rolldown.OutputChunk | Rolldown.OutputAsset)[]> {
     const config = appConfig(readSettings({}))
     const out = await build({ ...config, plugins: [...plugins, ...config.plugins!], configFile: false, logLevel: 'silent', build: { ...config.build, write: false } })
-    return (Array.isArray(out) ? out : [out])
-      .flatMap((o) => ('output' in o ? o.output : []))
-      .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+    return (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []))
   }
+  const chunksOf = (output: (Rolldown.OutputChunk | Rolldown.OutputAsset)[]) => output.filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+  const buildChunks = async (...plugins: Plugin[]) => chunksOf(await buildOutput(...plugins))
 
   beforeAll(async () => {
-    chunks = await buildChunks()
+    const output = await buildOutput()
+    chunks = chunksOf(output)
+    stylesheets = output.filter((a): a is Rolldown.OutputAsset => a.type === 'asset' && a.fileName.endsWith('.css'))
   }, 120_000)
+
+  it('style every page with the app\'s base rules over Vant\'s, whichever page draws Vant\'s first control', () => {
+    const css = (a: Rolldown.OutputAsset) => String(a.source)
+    const entry = chunks.find((c) => c.isEntry)!
+    const startUp = stylesheets.filter((a) => entry.viteMetadata?.importedCss.has(a.fileName))
+    expect(startUp).toHaveLength(1)
+    // Vant's reset (its body font among it) first, the app's own body rules after it
+    const vantBody = css(startUp[0]).indexOf('body{font-family:var(--van-base-font)')
+    expect(vantBody).toBeGreaterThanOrEqual(0)
+    expect(css(startUp[0]).indexOf('html,body{')).toBeGreaterThan(vantBody)
+    // and no later stylesheet brings Vant's reset again, after the app's rules
+    expect(stylesheets.filter((a) => a !== startUp[0] && css(a).includes('var(--van-base-font)')).map((a) => a.fileName)).toEqual([])
+  })
 
   it('never import one another in a cycle', () => {
     const shown = (f: string) => {

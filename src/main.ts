@@ -1,3 +1,7 @@
+// Vant's base style (its variables, keyframes and the small reset its controls expect) is the
+// start-up stylesheet's first part, as it was when home drew a Vant control: the app's own
+// base rules come after it and win, whichever page draws Vant's first control.
+import 'vant/es/style/base.css'
 import { createPinia } from 'pinia'
 import { startPlatform } from '@/platform/boot'
 import { loadPage, preloadFor } from '@/page-modules'
