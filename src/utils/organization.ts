@@ -43,7 +43,7 @@ export function venueLocation(location: unknown): [number, number] | null {
   return given(location[0]) && given(location[1]) && Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
 }
 
-/** A server venue row as the home page, the venue list and the culture map show it. */
+/** A server venue row as the venue list shows it. */
 export function toOrganizationRow(r: Partial<Record<keyof OrganizationSummary, unknown>>): OrganizationRow {
   return {
     id: text(r.id),
