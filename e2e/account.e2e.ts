@@ -150,6 +150,8 @@ describe('a social login that binds a phone', () => {
     await topPage(page).locator('.social-icon.qq').click()
     await expect.poll(() => route(page)).toBe('pagesSet/public/set_iphone')
     const bind = topPage(page)
+    // its frame is on top at once; its back handler is set up with the page, once its code has come
+    await bind.getByPlaceholder('请输入手机号').waitFor()
 
     // the back key (the browser's back button) only asks, also after the update modal of the start;
     // pressed again, it closes the question and the page stays
