@@ -61,6 +61,25 @@ const INSTRUMENT = String.raw`
         return document.fonts.ready.then(afterFrame)
       })
     }
+    function elementTiming() {
+      return (PerformanceObserver.supportedEntryTypes || []).includes('element')
+    }
+    // When the frame that first paints the text of el (marked now) is presented, any font
+    // still loading then loaded and drawn too.
+    function presentation(el, id) {
+      return new Promise(function (resolve) {
+        var seen = new PerformanceObserver(function (list) {
+          var entry = list.getEntries().find(function (e) { return e.identifier === id })
+          if (!entry) return
+          seen.disconnect()
+          var t = entry.renderTime || entry.loadTime
+          if (document.fonts.status !== 'loading') resolve(t)
+          else document.fonts.ready.then(afterFrame).then(resolve)
+        })
+        seen.observe({ type: 'element' })
+        el.setAttribute('elementtiming', id)
+      })
+    }
     var bench = {
       lcp: 0,
       tapAt: undefined,
@@ -88,26 +107,45 @@ const INSTRUMENT = String.raw`
           var el = find()
           return el && (el.textContent || '').trim() !== '' ? el : null
         }
-        if (!(PerformanceObserver.supportedEntryTypes || []).includes('element')) return bench.when(withText)
+        if (!elementTiming()) return bench.when(withText)
         return new Promise(function (resolve) {
           var watch = new MutationObserver(mark)
-          var seen = new PerformanceObserver(function (list) {
-            var entry = list.getEntries().find(function (e) { return e.identifier === 'bench-content' })
-            if (!entry) return
-            seen.disconnect()
-            watch.disconnect()
-            var t = entry.renderTime || entry.loadTime
-            if (document.fonts.status !== 'loading') resolve(t)
-            else document.fonts.ready.then(afterFrame).then(resolve)
-          })
-          seen.observe({ type: 'element' })
           // marked before its first frame: the observer runs before the page is drawn again
           function mark() {
             var el = withText()
-            if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench-content')
+            if (!el || el.hasAttribute('elementtiming')) return
+            watch.disconnect()
+            presentation(el, 'bench-content').then(resolve)
           }
           watch.observe(document, { subtree: true, childList: true, characterData: true })
           mark()
+        })
+      },
+      // As when(), to the presentation of the first frame after test() holds: a marker of
+      // the bench's own (a dot of text in a corner) joins the page as soon as test() holds,
+      // before that frame, and its Element Timing entry gives the frame's presentation.
+      // Pages of any make are timed alike, and what runs after that frame (pictures parsed
+      // as they come, the next frame) does not count.
+      presented: function (test) {
+        if (!elementTiming()) return bench.when(test)
+        return new Promise(function (resolve) {
+          var watch = new MutationObserver(check)
+          function check() {
+            if (!test()) return false
+            watch.disconnect()
+            var marker = document.createElement('div')
+            marker.textContent = '.'
+            marker.style.cssText = 'position:fixed;left:0;bottom:0;font:2px/2px sans-serif;color:#999;pointer-events:none;z-index:2147483647'
+            document.body.appendChild(marker)
+            presentation(marker, 'bench-drawn').then(function (t) {
+              marker.remove()
+              resolve(t)
+            })
+            return true
+          }
+          if (!check()) {
+            watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-ready'] })
+          }
         })
       },
       /** Compressed body bytes of the scripts that had come in by the given time. */
@@ -195,6 +233,7 @@ declare global {
       tapAt?: number
       when(test: () => unknown): Promise<number>
       painted(find: () => Element | null): Promise<number>
+      presented(test: () => unknown): Promise<number>
       scriptBytesBy(t: number): number
       /** Set by a benchmark: the promise of the moment it waits for. */
       drawn?: Promise<number>

@@ -6,10 +6,10 @@
  * storage). A figure is the median of the pairs' ratios app / reference: both pages of a
  * pair ran in the same seconds, so what else the machine did shows in both.
  *
- * Per load: home drawn (the first frame after the home's sections are in the page, with
- * their fonts), largest contentful paint, the compressed JavaScript that had come in by
- * home drawn, and the JS heap in use once the network has been quiet for a second (after
- * a garbage collection). After the figures of each app load, the user taps, in turns,
+ * Per load: home drawn (the presentation of the first frame after the home's sections are
+ * in the page, with their fonts), largest contentful paint, the compressed JavaScript that
+ * had come in by home drawn, and the JS heap in use once the network has been quiet for a
+ * second (after a garbage collection). After the figures of each app load, the user taps, in turns,
  * the activity tab or the first activity of home, and the time from the touch to the
  * presentation of the frame with the page's content is taken (Element Timing); the same
  * taps again without network throttling (CPU still 4×). STARTUP_PAIRS and OPEN_RUNS set
@@ -32,7 +32,7 @@ const OPEN_TARGETS = { slow: 450, fast: 250 }
 /** The home page's four sections each have a picture in place. */
 const APP_DRAWN = `
   window.__velmoraPlatform = { shareProviders: ['qq'] }
-  window.__bench.drawn = window.__bench.when(function () {
+  window.__bench.drawn = window.__bench.presented(function () {
     return ['carousel', 'information', 'activity', 'organization'].every(function (name) {
       return document.querySelector('[data-section="' + name + '"] img.pic')
     })
@@ -40,7 +40,7 @@ const APP_DRAWN = `
 `
 /** The reference marks itself ready once its sections are in the page. */
 const REFERENCE_DRAWN = `
-  window.__bench.drawn = window.__bench.when(function () {
+  window.__bench.drawn = window.__bench.presented(function () {
     var app = document.getElementById('app')
     return app && app.hasAttribute('data-ready')
   })
