@@ -9,11 +9,11 @@
  * Per load: home drawn (the presentation of the first frame after the home's sections are
  * in the page, with their fonts), largest contentful paint, the compressed JavaScript that
  * had come in by home drawn, and the JS heap in use once the network has been quiet for a
- * second (after a garbage collection). After the figures of each app load, the user taps, in turns,
- * the activity tab or the first activity of home, and the time from the touch to the
- * presentation of the frame with the page's content is taken (Element Timing); the same
- * taps again without network throttling (CPU still 4×). STARTUP_PAIRS and OPEN_RUNS set
- * the number of runs.
+ * second (after a garbage collection). After the figures of each app load, the user taps,
+ * in turns, the activity tab or the first activity of home, and the time from the touch to
+ * the presentation of the frame with the page's content is taken (Element Timing); the
+ * same taps again without network throttling (CPU still 4×). STARTUP_PAIRS and OPEN_RUNS
+ * set the number of runs.
  */
 import type { Browser } from 'playwright-core'
 import type { BenchContext } from './run.ts'
