@@ -21,6 +21,7 @@ function target(): Hono {
     return c.text('late')
   })
   app.get('/fail', (c) => c.text('broken', 500))
+  app.get('/list', (c) => c.json({ rows: Array.from({ length: 60 }, (_, i) => ({ id: i, name: `活动 ${i}` })) }))
   app.get('/hop', (c) => c.redirect('/echo', 302))
   app.get('/away', (c) => c.redirect('http://127.0.0.1.evil.test/echo', 302))
   app.get('/file', (c) => c.body('0123456789', 200, { 'Content-Type': 'application/octet-stream' }))
@@ -95,6 +96,20 @@ describe('bridge', () => {
     const { status, reply } = await bridge().send({ url: url() })
     expect(status).toBe(403)
     expect(reply).toEqual({ ok: false, error: 'origin not allowed' })
+  })
+
+  it('compresses its replies for a page that takes gzip', async () => {
+    const { app } = bridge()
+    const ask = (path: string) =>
+      app.request('http://localhost/request', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
+        body: JSON.stringify({ jar: JAR, method: 'GET', headers: {}, timeout: 5000, url: `${origin}${path}` }),
+      })
+    const big = await ask('/list')
+    expect(big.headers.get('content-encoding')).toBe('gzip')
+    const reply = (await new Response(big.body!.pipeThrough(new DecompressionStream('gzip'))).json()) as BridgeReply
+    expect(reply.ok && (JSON.parse(reply.body) as { rows: unknown[] }).rows).toHaveLength(60)
   })
 
   it('passes every Set-Cookie line in order and keeps the cookies in the client jar only', async () => {

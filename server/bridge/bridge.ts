@@ -9,6 +9,7 @@
  */
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { CookieJar } from 'tough-cookie'
 import type { BridgeReply, BridgeRequest } from '../../src/platform/bridge-protocol'
 
@@ -211,7 +212,10 @@ export function createBridge(options: BridgeOptions): Hono {
     await next()
   })
 
-  app.post('/request', bodyLimit({ maxSize: 16 * 1024 * 1024 }), async (c) => {
+  // The replies are compressed for the page, as the host's files are: lists and details are
+  // JSON of some kilobytes, on a phone's network. A download keeps its length, which gives
+  // its progress.
+  app.post('/request', compress(), bodyLimit({ maxSize: 16 * 1024 * 1024 }), async (c) => {
     let req: Partial<BridgeRequest>
     try {
       req = await c.req.json()
