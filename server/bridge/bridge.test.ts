@@ -109,7 +109,8 @@ describe('bridge', () => {
     const big = await ask('/list')
     expect(big.headers.get('content-encoding')).toBe('gzip')
     const reply = (await new Response(big.body!.pipeThrough(new DecompressionStream('gzip'))).json()) as BridgeReply
-    expect(reply.ok && (JSON.parse(reply.body) as { rows: unknown[] }).rows).toHaveLength(60)
+    expect(reply.ok).toBe(true)
+    expect((JSON.parse(reply.body ?? '') as { rows: unknown[] }).rows).toHaveLength(60)
   })
 
   it('passes every Set-Cookie line in order and keeps the cookies in the client jar only', async () => {
