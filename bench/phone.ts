@@ -80,21 +80,26 @@ const INSTRUMENT = String.raw`
         el.setAttribute('elementtiming', id)
       })
     }
+    // Calls then() as soon as test() holds: at once, or from the mutation observer's
+    // callback for the change that makes it hold, before that change is drawn.
+    function onceHolds(test, then) {
+      var watch = new MutationObserver(check)
+      function check() {
+        if (!test()) return false
+        watch.disconnect()
+        then()
+        return true
+      }
+      if (!check()) {
+        watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-ready'] })
+      }
+    }
     var bench = {
       lcp: 0,
       tapAt: undefined,
       when: function (test) {
         return new Promise(function (resolve) {
-          var watch = new MutationObserver(check)
-          function check() {
-            if (!test()) return false
-            watch.disconnect()
-            drawn().then(resolve)
-            return true
-          }
-          if (!check()) {
-            watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-ready'] })
-          }
+          onceHolds(test, function () { drawn().then(resolve) })
         })
       },
       // The moment at which the frame that first painted the text of the element that
@@ -109,16 +114,8 @@ const INSTRUMENT = String.raw`
         }
         if (!elementTiming()) return bench.when(withText)
         return new Promise(function (resolve) {
-          var watch = new MutationObserver(mark)
           // marked before its first frame: the observer runs before the page is drawn again
-          function mark() {
-            var el = withText()
-            if (!el || el.hasAttribute('elementtiming')) return
-            watch.disconnect()
-            presentation(el, 'bench-content').then(resolve)
-          }
-          watch.observe(document, { subtree: true, childList: true, characterData: true })
-          mark()
+          onceHolds(withText, function () { presentation(withText(), 'bench-content').then(resolve) })
         })
       },
       // As when(), to the presentation of the first frame after test() holds: a marker of
@@ -129,10 +126,7 @@ const INSTRUMENT = String.raw`
       presented: function (test) {
         if (!elementTiming()) return bench.when(test)
         return new Promise(function (resolve) {
-          var watch = new MutationObserver(check)
-          function check() {
-            if (!test()) return false
-            watch.disconnect()
+          onceHolds(test, function () {
             var marker = document.createElement('div')
             marker.textContent = '.'
             marker.style.cssText = 'position:fixed;left:0;bottom:0;font:2px/2px sans-serif;color:#999;pointer-events:none;z-index:2147483647'
@@ -141,11 +135,7 @@ const INSTRUMENT = String.raw`
               marker.remove()
               resolve(t)
             })
-            return true
-          }
-          if (!check()) {
-            watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-ready'] })
-          }
+          })
         })
       },
       /** Compressed body bytes of the scripts that had come in by the given time. */
