@@ -8,9 +8,9 @@ import type { Settings } from '../server/settings.ts'
 import { rpxToVar } from './rpx.ts'
 import { iconFontAsFile } from './icon-font-file.ts'
 import { pageFiles } from './page-files.ts'
+import { ROOT } from './root.ts'
 
-/** The project folder. */
-export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+export { ROOT }
 
 /**
  * How the app is built and served, for the given settings, which are baked into the

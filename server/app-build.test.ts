@@ -1,8 +1,10 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { ROOT } from '../build/root'
 import { buildKey } from './app-build'
 import { readSettings } from './settings'
 
@@ -34,4 +36,17 @@ describe('the name of a kept build', () => {
     write(root, { 'src/main.ts': 'two' })
     expect(buildKey(settings, root)).not.toBe(key)
   })
+})
+
+describe('the build', () => {
+  it('is the only part of the server that loads Vue, so that it gets the production template compiler', () => {
+    // Vue picks its production or development form as it is first loaded; the build asks for
+    // production before it loads the config. A fresh process shows what the server loads.
+    const script = 'await import("./server/host.ts"); const r = (await import("node:module")).createRequire(import.meta.url); '
+      + 'console.log(JSON.stringify(Object.keys(r.cache).filter((k) => /node_modules.(vue|@vue.compiler-[a-z]+)./.test(k))))'
+    const env = { ...process.env }
+    delete env.NODE_ENV
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, env, encoding: 'utf8' })
+    expect(JSON.parse(out.trim().split('\n').pop()!)).toEqual([])
+  }, 30_000)
 })

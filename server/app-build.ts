@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { appConfig, ROOT } from '../build/app-config'
+import { ROOT } from '../build/root'
 import type { Settings } from './settings'
 
 const INPUT_DIRS = ['src', 'public', 'build']
@@ -71,8 +71,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   mkdirSync(buildsDir, { recursive: true })
   // Built aside and then moved in, so a build cut short is never taken for a finished one.
   const draft = join(buildsDir, `.draft-${process.pid}-${Date.now()}`)
+  // Vue, and with it the template compiler, comes in a production and a development form,
+  // picked by NODE_ENV as it is first loaded, which the build's config does: so the config is
+  // loaded here, once NODE_ENV says production. Loaded with this server, which runs without
+  // NODE_ENV (and its tests with "test"), it compiled the templates in the development form.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
   try {
-    const { build } = await import('vite')
+    const [{ build }, { appConfig }] = await Promise.all([import('vite'), import('../build/app-config')])
     const config = appConfig(settings)
     await build({
       ...config,
@@ -85,6 +91,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   } catch (e) {
     rmSync(draft, { recursive: true, force: true })
     throw e
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
   }
   prune(buildsDir, key)
   return { dir, built: true }

@@ -12,7 +12,6 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { BRIDGE_PATH } from '../src/platform/bridge-protocol'
-import { appConfig, devServerFs } from '../build/app-config'
 import { buildApp } from './app-build'
 import { createBridge } from './bridge/bridge'
 import { createDemoApi } from './demo/app'
@@ -224,7 +223,7 @@ function bridgeFor(settings: Settings, secrets: Secrets | null): Hono {
 async function serveApp(source: AppSource, settings: Settings, { quiet, say, appServer, buildsDir, secrets }: ServeContext): Promise<Served> {
   const hostApp = bridgeFor(settings, secrets)
   if (source === 'dev') {
-    const { createServer: createViteServer } = await import('vite')
+    const [{ createServer: createViteServer }, { appConfig, devServerFs }] = await Promise.all([import('vite'), import('../build/app-config')])
     const vite = await createViteServer({
       ...appConfig(settings),
       configFile: false,
