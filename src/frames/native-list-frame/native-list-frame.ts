@@ -1,4 +1,4 @@
-import { computed, reactive, toRaw, type ComputedRef } from 'vue'
+import { computed, reactive, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import { clearObj } from '@/utils/common-text'
 import type { PageContext } from '@/page-context'
 import { AREA_KEY, listenForArea, type AreaListener } from '@/page-context/area'
@@ -151,6 +151,12 @@ export interface NativeListFrame<Row> {
   member: NativeListMember<Row>
   state: NativeListState<Row>
   shownList: ComputedRef<PagedList<Row> | undefined>
+  /**
+   * The layout is drawn: once the area has been read and the first calls have gone out (at
+   * once for a member that starts loading itself). Drawn before, the layout's first render
+   * held those calls back, for the read answers only once the code that asked has run.
+   */
+  laidOut: Readonly<Ref<boolean>>
   /** Reads the area and loads (the frame does it at once unless the member says `loadOnStart: false`). */
   start(): void
   getData(): Promise<void>
@@ -484,6 +490,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   /** A member that reloads on show: the page is shown now, and the area has been read. */
   let shown = false
   let areaRead = false
+  const laidOut = ref(member.loadOnStart === false)
   if (member.reloadOnShow) {
     ctx.events.onShow(() => {
       shown = true
@@ -495,12 +502,12 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   /** The area is read: load now, or, for a member that reloads on show, at this show and every later one. */
   function areaIsRead() {
     if (disposed) return
-    if (!member.reloadOnShow) {
-      void getData()
-      return
+    if (!member.reloadOnShow) void getData()
+    else {
+      areaRead = true
+      if (shown) reload()
     }
-    areaRead = true
-    if (shown) reload()
+    laidOut.value = true
   }
 
   function start() {
@@ -543,6 +550,7 @@ export function useNativeListFrame<Row>(ctx: PageContext, member: NativeListMemb
   return {
     member,
     state,
+    laidOut,
     shownList,
     start,
     getData,

@@ -116,6 +116,29 @@ describe('native list layout', () => {
     await flush()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1'])
   })
+
+  it('sends the first calls before drawing anything of its layout, and draws it at once for a member that loads later', async () => {
+    const drawnAtCall: boolean[] = []
+    const page = fakePageContext({
+      route: 'pages/train/list',
+      stored: { storage_area: { name: '渔港镇', areaId: 'A1', villageId: 'V1', level: 4 } },
+      server: (c) => {
+        drawnAtCall.push(document.querySelector('.nl-main') !== null)
+        return c.url === '/cats' ? { data: [{ name: '讲座', id: 'c1' }] } : { data: [{ id: 'r1' }], pageSize: 1 }
+      },
+    })
+    const member: NativeListMember<Row> = { categories: { url: '/cats', key: 'typeId' }, list: { url: '/list', reply: 'envelope' }, mapRow: (r) => ({ id: r.id }), area: 'always' }
+    const w = mount(NativeListLayout as Component, { props: { frame: useNativeListFrame<Row>(page.ctx, member), form: 'column' }, slots: rowSlot, attachTo: document.body })
+    expect(w.find('.nl-main').exists()).toBe(false)
+    await flush()
+    expect(drawnAtCall.length).toBeGreaterThan(0)
+    expect(drawnAtCall[0]).toBe(false)
+    expect(w.findAll('.nl-category').map((c) => c.text())).toEqual(['全部', '讲座'])
+    w.unmount()
+
+    const later = mountLayout({ frame: useNativeListFrame<Row>(fakePageContext({ route: 'pages/public/search' }).ctx, { ...member, loadOnStart: false }), form: 'column' })
+    expect(later.find('.nl-main').exists()).toBe(true)
+  })
 })
 
 describe('the pager of a column of lists', () => {
