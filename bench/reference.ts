@@ -6,9 +6,8 @@
  */
 import { cpSync, existsSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { ROOT } from '../build/root.ts'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const COPY = join(ROOT, 'bench', '.out', 'reference')
 
 /** The shared folder: BENCH_REFERENCE, else `shared/bench/reference` in the project's folder or one above it. */

@@ -10,8 +10,6 @@ import { iconFontAsFile } from './icon-font-file.ts'
 import { pageFiles } from './page-files.ts'
 import { ROOT } from './root.ts'
 
-export { ROOT }
-
 /**
  * How the app is built and served, for the given settings, which are baked into the
  * bundle. `vite.config.ts` uses it with the settings of the environment; the

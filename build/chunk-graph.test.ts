@@ -2,7 +2,8 @@
 import { build, type Plugin, type Rolldown } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { readSettings } from '../server/settings.ts'
-import { appConfig, ROOT } from './app-config.ts'
+import { appConfig } from './app-config.ts'
+import { ROOT } from './root.ts'
 
 interface ChunkNode {
   fileName: string
