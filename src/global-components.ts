@@ -1,13 +1,24 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue'
+import { whenCallsSettled } from '@/platform/transport'
 
 type Loader = () => Promise<{ default: Component }>
 
 /**
+ * How long a component first used on a page waits for the page's calls before it loads
+ * all the same, ms.
+ */
+export const LOAD_AFTER_CALLS_MAX_MS = 500
+
+/**
  * A component registered for every page but loaded on first use: a chunk of its own, so
  * that its icons and controls stay out of the code the first screen waits for. Until it is
- * in, it draws nothing; loaded ahead (`preload`), it draws at once.
+ * in, it draws nothing; loaded ahead (`preload`), it draws at once. First used, it loads
+ * once the calls under way have answered (at most `LOAD_AFTER_CALLS_MAX_MS`): a page whose
+ * code is already in (loaded ahead) is created and sends its calls in the tap's own task,
+ * and the component's loading (its files taken from the cache, run, styled, drawn) would
+ * otherwise come first and hold up the page's answers.
  */
-function lazyGlobal(load: Loader) {
+export function lazyGlobal(load: Loader) {
   const loaded = shallowRef<Component | null>(null)
   let loading: Promise<void> | null = null
   const preload = (): Promise<void> =>
@@ -18,7 +29,7 @@ function lazyGlobal(load: Loader) {
   const component = defineComponent({
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
-      if (!loaded.value) void preload()
+      if (!loaded.value) whenCallsSettled(() => void preload(), LOAD_AFTER_CALLS_MAX_MS)
       return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
     },
   })

@@ -20,7 +20,10 @@ const loaders = (): Promise<PageTable> => import('./page-loaders').then((m) => (
 
 export function loadPage(route: string): Component | Promise<Component> {
   if (route === ENTRY_PAGE) return EntryPage
-  const page = table ? (table.loadedModule(route) ?? table.loadModule(route)) : loaders().then((m) => m.loadModule(route))
+  // a page loaded ahead is created at once; the global components it draws load after its answers
+  const ready = table?.loadedModule(route)
+  if (ready) return ready
+  const page = table ? table.loadModule(route) : loaders().then((m) => m.loadModule(route))
   // the global components (which only web-view pages draw) load beside the page's files, ready for its first frame
   if (!isNativeRoute(route)) void preloadGlobalComponents()
   return page

@@ -20,13 +20,5 @@ function flush(): void {
 export function inAnswersFrame(change: () => void): void {
   queue.push(change)
   if (queue.length > 1) return
-  let started = false
-  const start = () => {
-    if (started) return
-    started = true
-    clearTimeout(slow)
-    atNextFrame(flush)
-  }
-  const slow = setTimeout(start, ANSWERS_WAIT_MS)
-  whenCallsSettled(start)
+  whenCallsSettled(() => atNextFrame(flush), ANSWERS_WAIT_MS)
 }

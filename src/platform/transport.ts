@@ -58,10 +58,28 @@ export function toAnswer(reply: BridgeReply): HttpAnswer {
 let inFlight = 0
 let settledWaiters: (() => void)[] = []
 
-/** Runs `fn` once no call of any client instance is under way (at once when none is). */
-export function whenCallsSettled(fn: () => void): void {
-  if (inFlight === 0) fn()
-  else settledWaiters.push(fn)
+/**
+ * Runs `fn` once no call of any client instance is under way (at once when none is). With
+ * `maxMs`, `fn` runs once: when the calls have settled, or after `maxMs` when one is slow.
+ */
+export function whenCallsSettled(fn: () => void, maxMs?: number): void {
+  if (inFlight === 0) {
+    fn()
+    return
+  }
+  if (maxMs === undefined) {
+    settledWaiters.push(fn)
+    return
+  }
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(slow)
+    fn()
+  }
+  const slow = setTimeout(once, maxMs)
+  settledWaiters.push(once)
 }
 
 function callEnded(): void {
