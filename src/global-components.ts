@@ -21,15 +21,25 @@ export const LOAD_AFTER_CALLS_MAX_MS = 500
 export function lazyGlobal(load: Loader) {
   const loaded = shallowRef<Component | null>(null)
   let loading: Promise<void> | null = null
+  /** Set while a first use waits for the calls under way (one wait for every use). */
+  let waiting = false
   const preload = (): Promise<void> =>
     (loading ??= load().then(
       (m) => void (loaded.value = m.default),
       () => void (loading = null),
     ))
+  const loadAfterCalls = () => {
+    if (loading || waiting) return
+    waiting = true
+    whenCallsSettled(() => {
+      waiting = false
+      void preload()
+    }, LOAD_AFTER_CALLS_MAX_MS)
+  }
   const component = defineComponent({
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
-      if (!loaded.value) whenCallsSettled(() => void preload(), LOAD_AFTER_CALLS_MAX_MS)
+      if (!loaded.value) loadAfterCalls()
       return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
     },
   })
