@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { backKeyToSheet } from './back-key'
 import { dayText, parseDay, showDatePicker, showPicker } from './picker'
+import { sheetsRemoved } from '@/testing/sheets'
 
 const flush = async () => {
   await nextTick()
@@ -14,6 +15,8 @@ const shown = () =>
     const items = [...col.querySelectorAll('.van-picker-column__item')]
     return { first: items[0]?.textContent, last: items[items.length - 1]?.textContent, chosen: items.find((el) => el.classList.contains('van-picker-column__item--selected'))?.textContent }
   })
+
+afterAll(sheetsRemoved)
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserRegionPicker, createRegionPickerDouble, findRegion, regionLabel, regionTree, type RegionReport } from './region-picker'
+import { sheetsRemoved } from '@/testing/sheets'
 
 const flush = async () => {
   await nextTick()
   await new Promise((r) => setTimeout(r, 0))
   await nextTick()
 }
+
+afterAll(sheetsRemoved)
 
 afterEach(() => {
   document.body.innerHTML = ''

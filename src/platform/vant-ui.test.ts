@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { backKeyToSheet } from './back-key'
 import { openModal } from './vant-ui'
+import { sheetsRemoved } from '@/testing/sheets'
 
 const flush = async () => {
   await nextTick()
@@ -10,6 +11,8 @@ const flush = async () => {
 }
 
 const button = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))!
+
+afterAll(sheetsRemoved)
 
 afterEach(async () => {
   // an answered modal holds nothing more
