@@ -2,18 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { LOAD_AFTER_CALLS_MAX_MS, lazyGlobal } from './global-components'
-import { createBridgeTransport } from './platform/transport'
-
-/** A bridge client whose calls answer when the test says so. */
-function bridge() {
-  const pending: (() => void)[] = []
-  const fetch = vi.fn(() => new Promise<Response>((resolve) => {
-    pending.push(() => resolve(new Response(JSON.stringify({ ok: true, statusCode: 200, body: '{}' }))))
-  }))
-  const transport = createBridgeTransport({ fetch: fetch as unknown as typeof globalThis.fetch })
-  const call = () => transport.request({ url: 'https://api.example/x', method: 'GET', headers: {}, timeout: 1000 })
-  return { call, answerNext: () => pending.shift()?.() }
-}
+import { heldCalls } from '@/testing/held-calls'
 
 const Star = defineComponent({ props: { n: { type: Number, default: 0 } }, setup: (props) => () => h('i', { class: 'star' }, String(props.n)) })
 
@@ -26,7 +15,7 @@ describe('a global component loaded on first use', () => {
   afterEach(() => vi.useRealTimers())
 
   it('loads once the page\'s calls under way have answered, then draws with its attributes', async () => {
-    const { call, answerNext } = bridge()
+    const { call, answerNext } = heldCalls()
     const answer = call()
     const { load, component } = lazyStar()
     const wrapper = mount(component, { attrs: { n: 3 } })
@@ -50,7 +39,7 @@ describe('a global component loaded on first use', () => {
 
   it('does not wait longer than a moment for a slow call, and loads only once when it answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { call, answerNext } = bridge()
+    const { call, answerNext } = heldCalls()
     const answer = call()
     const { load, component } = lazyStar()
     mount(component)
@@ -64,7 +53,7 @@ describe('a global component loaded on first use', () => {
   })
 
   it('drawn ahead once preloaded, without waiting for any call', async () => {
-    const { call, answerNext } = bridge()
+    const { call, answerNext } = heldCalls()
     const answer = call()
     const { component, preload } = lazyStar()
     await preload()

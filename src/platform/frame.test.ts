@@ -1,17 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ANSWERS_WAIT_MS, inAnswersFrame } from './frame'
-import { createBridgeTransport } from './transport'
-
-/** A bridge client whose calls answer when the test says so. */
-function bridge() {
-  const pending: (() => void)[] = []
-  const fetch = vi.fn(() => new Promise<Response>((resolve) => {
-    pending.push(() => resolve(new Response(JSON.stringify({ ok: true, statusCode: 200, body: '{}' }))))
-  }))
-  const transport = createBridgeTransport({ fetch: fetch as unknown as typeof globalThis.fetch })
-  const call = () => transport.request({ url: 'https://api.example/x', method: 'GET', headers: {}, timeout: 1000 })
-  return { call, answerNext: () => pending.shift()?.() }
-}
+import { heldCalls } from '@/testing/held-calls'
 
 describe('changes made as answers come', () => {
   afterEach(() => vi.useRealTimers())
@@ -19,7 +8,7 @@ describe('changes made as answers come', () => {
   it('wait for the calls still under way, then are made together in one frame', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
     const made: string[] = []
-    const { call, answerNext } = bridge()
+    const { call, answerNext } = heldCalls()
     const first = call()
     const second = call()
     answerNext()
@@ -38,7 +27,7 @@ describe('changes made as answers come', () => {
   it('do not wait longer than a moment for a call that is slow', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
     const made: string[] = []
-    const { call, answerNext } = bridge()
+    const { call, answerNext } = heldCalls()
     void call()
     inAnswersFrame(() => made.push('news'))
     await vi.advanceTimersByTimeAsync(ANSWERS_WAIT_MS - 1)

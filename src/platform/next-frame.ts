@@ -1,17 +1,11 @@
+import { onceOrAfter } from './once-or-after'
+
 /** A hidden page gets no frames: a timer runs what waits for one all the same. */
 const HIDDEN_PAGE_MS = 100
 
 /** Runs `run` at the start of the next frame (a hidden page: after a moment). */
 export function atNextFrame(run: () => void): void {
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    clearTimeout(timer)
-    run()
-  }
-  const timer = setTimeout(once, HIDDEN_PAGE_MS)
-  requestAnimationFrame(once)
+  requestAnimationFrame(onceOrAfter(HIDDEN_PAGE_MS, run))
 }
 
 /**

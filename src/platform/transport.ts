@@ -1,3 +1,4 @@
+import { onceOrAfter } from './once-or-after'
 import { BRIDGE_PATH, type BridgeReply, type BridgeRequest } from './bridge-protocol'
 
 export interface HttpRequest {
@@ -67,19 +68,7 @@ export function whenCallsSettled(fn: () => void, maxMs?: number): void {
     fn()
     return
   }
-  if (maxMs === undefined) {
-    settledWaiters.push(fn)
-    return
-  }
-  let ran = false
-  const once = () => {
-    if (ran) return
-    ran = true
-    clearTimeout(slow)
-    fn()
-  }
-  const slow = setTimeout(once, maxMs)
-  settledWaiters.push(once)
+  settledWaiters.push(maxMs === undefined ? fn : onceOrAfter(maxMs, fn))
 }
 
 function callEnded(): void {
