@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { createMapView, type MapMarker, type MapViewHandle, type MapViewOptions } from './map-view'
+import { lateRemovals } from '@/testing/late-removals'
 
 const noLocation = { isSupported: false, getLocation: () => Promise.reject({ errMsg: 'none' }) }
 let view: MapViewHandle | null = null
@@ -14,6 +15,8 @@ function open(markers: MapMarker[], extra: Partial<MapViewOptions> = {}) {
   view = createMapView(el, { center: { lng: 113.4, lat: 23.1 }, markers, tileUrl: '', tileCrs: 'gcj02', locator: noLocation, onMarkerTap, onCalloutTap, ...extra })
   return { el, onMarkerTap, onCalloutTap }
 }
+
+afterAll(lateRemovals)
 
 afterEach(() => {
   view?.destroy()

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { backKeyToSheet } from './back-key'
 import { dayText, parseDay, showDatePicker, showPicker } from './picker'
-import { sheetsRemoved } from '@/testing/sheets'
+import { lateRemovals } from '@/testing/late-removals'
 
 const flush = async () => {
   await nextTick()
@@ -16,7 +16,7 @@ const shown = () =>
     return { first: items[0]?.textContent, last: items[items.length - 1]?.textContent, chosen: items.find((el) => el.classList.contains('van-picker-column__item--selected'))?.textContent }
   })
 
-afterAll(sheetsRemoved)
+afterAll(lateRemovals)
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserRegionPicker, createRegionPickerDouble, findRegion, regionLabel, regionTree, type RegionReport } from './region-picker'
-import { sheetsRemoved } from '@/testing/sheets'
+import { lateRemovals } from '@/testing/late-removals'
 
 const flush = async () => {
   await nextTick()
@@ -9,7 +9,7 @@ const flush = async () => {
   await nextTick()
 }
 
-afterAll(sheetsRemoved)
+afterAll(lateRemovals)
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { backKeyToSheet } from './back-key'
 import { openModal } from './vant-ui'
-import { sheetsRemoved } from '@/testing/sheets'
+import { lateRemovals } from '@/testing/late-removals'
 
 const flush = async () => {
   await nextTick()
@@ -12,7 +12,7 @@ const flush = async () => {
 
 const button = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))!
 
-afterAll(sheetsRemoved)
+afterAll(lateRemovals)
 
 afterEach(async () => {
   // an answered modal holds nothing more
