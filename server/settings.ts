@@ -8,8 +8,8 @@
  */
 import {
   OS_NAMES, TILE_CRS, type AppSettings, type OsName, type PlatformSettings, type TileCrs,
-} from '../src/platform/build-settings'
-import { DEMO_LIBRARY_ACCOUNT } from './demo/library/account'
+} from '../src/platform/build-settings.ts'
+import { DEMO_LIBRARY_ACCOUNT } from './demo/library/account.ts'
 
 export type { AppSettings, PlatformSettings }
 
