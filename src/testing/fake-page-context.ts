@@ -28,6 +28,8 @@ export interface FakeContextOptions<R extends Route> {
   hasLogin?: boolean
   /** What storage holds at the start. */
   stored?: Record<string, unknown>
+  /** When `page.drawn()` settles (after Vue's next tick by default). */
+  drawn?: () => Promise<void>
   /** What `page.measure(selector)` finds. */
   rects?: Record<string, Partial<ElementRect>>
   system?: Partial<{ platform: OsName; statusBarHeight: number; windowWidth: number; windowHeight: number }>
@@ -110,7 +112,7 @@ export function fakePageContext<R extends Route>(options: FakeContextOptions<R>)
     stopPullDownRefresh: () => void pullDownStops++,
     pageScrollTo: (top, duration) => void scrolls.push({ top, duration }),
     scrollTop: () => 0,
-    drawn: () => nextTick(),
+    drawn: options.drawn ?? (() => nextTick()),
     measure: async (selector) => {
       const r = options.rects?.[selector]
       return r ? { top: 0, left: 0, width: 0, height: 0, bottom: 0, right: 0, scrollTop: 0, scrollLeft: 0, ...r } : null

@@ -6,8 +6,8 @@ import { useCommentBlock } from './use-comment-block'
 import { fakePageContext } from '@/testing/fake-page-context'
 import { deferred, FAIL, flush, LOGIN_PAGE_OPENED, ok, refused, type ServerRoute } from '@/testing/fake-request'
 
-function frameWith(route: ServerRoute, over: { hasLogin?: boolean } = {}, rects = {}) {
-  const page = fakePageContext({ route: 'pages/activity/detail', server: route, hasLogin: over.hasLogin ?? true, rects })
+function frameWith(route: ServerRoute, over: { hasLogin?: boolean; drawn?: () => Promise<void> } = {}, rects = {}) {
+  const page = fakePageContext({ route: 'pages/activity/detail', server: route, hasLogin: over.hasLogin ?? true, rects, drawn: over.drawn })
   const frame = useDetailFrame(page.ctx, {
     anchors: ['活动详情', '活动场次', '活动简介', '留言评价'],
     shareSource: () => ({ title: '剪纸', imageUrl: 'https://f.example/p.png', html: '<p>一起 来\n剪纸</p>' }),
@@ -270,23 +270,31 @@ describe('CommentBlock', () => {
     expect(block.data.comment).toEqual({ number: 0 })
   })
 
-  it('asks for the previews with the page\'s own call, and shows them only with its answer', async () => {
+  it('asks for the previews once the page\'s own answer is drawn, failed or not', async () => {
     const item = deferred()
-    const { frame, server, page } = frameWith((c) => (c.url === '/front/comment/findCommentBySourceId' ? ok(rows(1), { totalCount: 3 }) : item.promise))
+    const frameDrawn = deferred<void>()
+    const { frame, server, page } = frameWith((c) => (c.url === '/front/comment/findCommentBySourceId' ? ok(rows(1), { totalCount: 3 }) : item.promise), {
+      drawn: () => frameDrawn.promise,
+    })
     const block = useCommentBlock(frame, { model: 2, evaluations: false, rich: true })
     let shown = ''
     frame.addLoader(async () => {
       const body = (await page.ctx.scope.reply<{ name: string }>({ url: '/front/activity/findById/a1' }))?.data
       shown = body?.name ?? ''
     })
+    frame.addLoader(() => Promise.reject(new Error('a loader that fails')))
     await page.open({ id: 'a1' })
     await flush()
-    expect(server.calls.map((c) => c.url)).toEqual(['/front/activity/findById/a1', '/front/comment/findCommentBySourceId'])
-    expect(block.data.message).toEqual({ number: 0 })
+    const urls = () => server.calls.map((c) => c.url)
+    expect(urls()).toEqual(['/front/activity/findById/a1'])
     item.resolve(ok({ name: '剪纸' }))
     await flush()
-    // both in the same turn, so the page draws them in one frame
-    expect([shown, block.data.message.number]).toEqual(['剪纸', 3])
+    // the page's own answer is drawn first, not held back by the previews' calls and answers
+    expect([shown, urls()]).toEqual(['剪纸', ['/front/activity/findById/a1']])
+    frameDrawn.resolve()
+    await flush()
+    expect(urls()).toEqual(['/front/activity/findById/a1', '/front/comment/findCommentBySourceId'])
+    expect(block.data.message.number).toBe(3)
   })
 
   it('"查看全部" opens all messages and all evaluations of the item', () => {

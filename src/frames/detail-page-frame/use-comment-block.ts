@@ -49,7 +49,6 @@ export function useCommentBlock(frame: DetailFrame, options: CommentBlockOptions
     })
     const row = body?.sucFlag ? guardRows(body.data, toCommentRecord)[0] : undefined
     if (!row) return
-    await frame.whenPageAnswered()
     data[into] = {
       content: row.content,
       headPortrait: row.headPortrait,
