@@ -270,7 +270,7 @@ describe('CommentBlock', () => {
     expect(block.data.comment).toEqual({ number: 0 })
   })
 
-  it('asks for the previews once the page\'s own answer is drawn, failed or not', async () => {
+  it('asks for the previews with the page\'s own call, and shows them once its answer is drawn, failed or not', async () => {
     const item = deferred()
     const frameDrawn = deferred<void>()
     const { frame, server, page } = frameWith((c) => (c.url === '/front/comment/findCommentBySourceId' ? ok(rows(1), { totalCount: 3 }) : item.promise), {
@@ -285,15 +285,14 @@ describe('CommentBlock', () => {
     frame.addLoader(() => Promise.reject(new Error('a loader that fails')))
     await page.open({ id: 'a1' })
     await flush()
-    const urls = () => server.calls.map((c) => c.url)
-    expect(urls()).toEqual(['/front/activity/findById/a1'])
+    expect(server.calls.map((c) => c.url)).toEqual(['/front/activity/findById/a1', '/front/comment/findCommentBySourceId'])
+    expect(block.data.message).toEqual({ number: 0 })
     item.resolve(ok({ name: '剪纸' }))
     await flush()
-    // the page's own answer is drawn first, not held back by the previews' calls and answers
-    expect([shown, urls()]).toEqual(['剪纸', ['/front/activity/findById/a1']])
+    // the frame with the page's own answer comes first, not held back by the preview's
+    expect([shown, block.data.message.number]).toEqual(['剪纸', 0])
     frameDrawn.resolve()
     await flush()
-    expect(urls()).toEqual(['/front/activity/findById/a1', '/front/comment/findCommentBySourceId'])
     expect(block.data.message.number).toBe(3)
   })
 

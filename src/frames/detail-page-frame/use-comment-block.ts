@@ -49,6 +49,7 @@ export function useCommentBlock(frame: DetailFrame, options: CommentBlockOptions
     })
     const row = body?.sucFlag ? guardRows(body.data, toCommentRecord)[0] : undefined
     if (!row) return
+    await frame.whenPageAnswered()
     data[into] = {
       content: row.content,
       headPortrait: row.headPortrait,

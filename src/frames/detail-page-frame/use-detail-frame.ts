@@ -78,6 +78,8 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
 
   const loaders: Array<() => Promise<unknown>> = []
   const previews: Array<() => Promise<unknown>> = []
+  /** Settles once the page's own loaders of the latest load have settled and their frame is drawn. */
+  let pageAnswered: Promise<unknown> = Promise.resolve()
   const probes: Array<() => void> = []
   const disposers: Array<() => void> = []
   const shareSheet = shallowRef<ShareSheetHandle | null>(null)
@@ -87,14 +89,19 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
     loaders.push(loader)
   }
   /**
-   * A loader of a preview (the comment previews, below the page's own content): it starts once
-   * the page's own loaders have settled and the frame with their answers is drawn. Asked for
-   * with the page's calls, the previews' replies and answers (and the portraits they show)
-   * came in the tasks before that frame, and held the page's title back.
+   * A loader of a preview (the comment previews, below the page's own content): it starts with
+   * the page's own loaders, and applies its answer after `whenPageAnswered`, so that the frame
+   * with the page's own answer comes first: applied in the tasks before that frame, the
+   * previews' answers (and the portraits they ask for) held the page's title back.
    */
   function addPreview(loader: () => Promise<unknown>) {
     previews.push(loader)
   }
+  /**
+   * Settles once the page's own loaders of the latest load have settled and the frame with
+   * their answers has been drawn (at once when there is none under way).
+   */
+  const whenPageAnswered = (): Promise<unknown> => pageAnswered
   /** A mark probe, run on load and on every show while logged in. */
   function addProbe(probe: () => void) {
     probes.push(probe)
@@ -139,14 +146,12 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
   }
 
   async function getData() {
-    await Promise.allSettled(loaders.map((l) => l()))
-    await page.drawn()
-    if (previews.length > 0) {
-      await Promise.allSettled(previews.map((l) => l()))
-      await page.drawn()
-    }
+    const own = Promise.allSettled(loaders.map((l) => l()))
+    pageAnswered = own.then(() => page.drawn())
+    await Promise.allSettled([own, ...previews.map((l) => l())])
     // measured once the frame with the new content is drawn: the layout is done by then, and
     // measuring does not hold that frame back
+    await page.drawn()
     await calcAnchor()
   }
 
@@ -207,6 +212,7 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
     bindShareSheet,
     addLoader,
     addPreview,
+    whenPageAnswered,
     addProbe,
     onDispose,
     fadeHeaderOnScroll,

@@ -48,9 +48,9 @@ const ALL: Answers = {
 }
 
 describe('club detail', () => {
-  it('starts its four loaders at once, the message preview once they have answered, and then measures the six anchors', async () => {
+  it('starts its five loaders at once and measures the six anchors once all have answered', async () => {
     const { d, server } = await open({ ...ALL, [MEMBERS]: undefined })
-    expect(server.calls.map((c) => c.path).sort()).toEqual([GET, MEMBERS, RECRUIT, RETRO].sort())
+    expect(server.calls.map((c) => c.path).sort()).toEqual([GET, MEMBERS, MESSAGES, RECRUIT, RETRO].sort())
     expect(server.last(GET)!.data).toEqual({ id: 'c1' })
     expect(server.last(RECRUIT)!.data).toEqual({ clubId: 'c1' })
     expect(server.last(RETRO)!.data).toEqual({ fromId: 'c1', currentPage: 1 })
@@ -58,7 +58,6 @@ describe('club detail', () => {
     expect(d.frame.data.anchorlist.map((a) => a.top)).toEqual([0, 0, 0, 0, 0, 0])
     await server.last(MEMBERS)!.answer(ALL[MEMBERS])
     await flush()
-    expect(server.to(MESSAGES)).toHaveLength(1)
     expect(d.frame.data.anchorlist.map((a) => [a.name, a.top])).toEqual([['详情', 100], ['介绍', 200], ['要求', 300], ['风采', 400], ['成员', 500], ['留言', 600]])
   })
 

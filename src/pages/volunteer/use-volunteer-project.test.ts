@@ -45,10 +45,6 @@ describe('volunteer project: what it shows', () => {
     const { page } = openProject({ hasLogin: true })
     await page.open({ id: 'b20e1' })
     expect(page.server.last(DETAIL)!.data).toEqual({ id: 'b20e1' })
-    // the previews once the project has answered
-    expect(page.server.to(COMMENTS)).toEqual([])
-    await page.server.last(DETAIL)!.answer(ok(PROJECT))
-    await flush()
     expect(page.server.to(COMMENTS).map((c) => c.data)).toEqual([
       { sourceId: 'b20e1', currentPage: 1, type: 1, lineSize: 1 },
       { sourceId: 'b20e1', currentPage: 1, type: 2, lineSize: 1 },
