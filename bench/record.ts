@@ -4,6 +4,7 @@
  * it kept below (at most `KEPT_RUNS`), so two runs in a row can be read side by side.
  * BENCH_RECORD=0 leaves the file alone (trying out a build).
  */
+import { execFileSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
@@ -18,6 +19,24 @@ export const recording = process.env.BENCH_RECORD !== '0'
 export function machine(): string {
   const [one] = loadavg()
   return `${cpus().length} processors (${cpus()[0]?.model.trim() ?? 'unknown'}), load average ${one.toFixed(1)}`
+}
+
+/**
+ * The font the pages' Chinese text is drawn in. A phone always has one; a machine without it
+ * draws that text as boxes, found by a fallback search the layout pays for, so that its
+ * figures are not a phone's (on Debian: `apt-get install fonts-noto-cjk`).
+ */
+export function chineseFont(): string {
+  try {
+    const families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).split('\n').map((l) => l.split(',')[0].trim()).filter(Boolean)
+    const family = families.find((f) => /sans cjk sc/i.test(f)) ?? families.find((f) => /sans/i.test(f)) ?? families[0]
+    if (family) return family
+  } catch {
+    // no fontconfig: the font cannot be told
+    return 'unknown'
+  }
+  console.warn('No Chinese font on this machine: the pages draw their text as boxes, and the figures are not a phone\'s (Debian: apt-get install fonts-noto-cjk)')
+  return 'none'
 }
 
 export function record(name: string, markdown: string): void {

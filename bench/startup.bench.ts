@@ -19,7 +19,7 @@ import type { Browser } from 'playwright-core'
 import type { BenchContext } from './run.ts'
 import { launchBrowser } from '../e2e/support.ts'
 import { median, newPhone, quantile, spread, tapToContent } from './phone.ts'
-import { machine, record } from './record.ts'
+import { chineseFont, machine, record } from './record.ts'
 
 const PAIRS = Number(process.env.STARTUP_PAIRS) || 24
 const OPEN_RUNS = Number(process.env.OPEN_RUNS) || 12
@@ -90,6 +90,7 @@ export default async function startup(ctx: BenchContext): Promise<void> {
   const browser = await launchBrowser()
   const startedAt = new Date()
   const machineBefore = machine()
+  const font = chineseFont()
   try {
     // warms the host (compression, the demo's first answers), not the phone: every load has its own empty cache
     await load(browser, ctx.appUrl, APP_DRAWN, true)
@@ -115,6 +116,7 @@ export default async function startup(ctx: BenchContext): Promise<void> {
     }
     out(`Start-up, ${PAIRS} pairs app / reference, CPU 4×, Lighthouse mobile network; ${startedAt.toISOString().slice(0, 16).replace('T', ' ')} UTC`)
     out(`Machine: ${machineBefore} at the start, ${machineAfter.replace(/.*load average/, 'load average')} at the end.`)
+    out(`Browser: Chromium ${browser.version()}, Chinese text in ${font}.`)
     out('')
     out('| figure | app: median (p25–p75) | reference: median (p25–p75) | ratio app / reference: median of pairs (p25–p75) | target | |')
     out('|---|---|---|---|---|---|')

@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import HtmlView from './html-view.vue'
 import { sanitizeHtml } from './sanitize'
+
+/** Frames drawn by hand: each `afterPaint` waits until the test draws the frame. */
+const frames = vi.hoisted(() => {
+  const waiting: Array<() => void> = []
+  return { waiting, draw: () => waiting.splice(0).forEach((fn) => fn()) }
+})
+vi.mock('@/platform/next-frame', () => ({ afterPaint: (fn: () => void) => void frames.waiting.push(fn) }))
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -76,6 +84,27 @@ describe('HtmlView', () => {
     expect(tap.defaultPrevented).toBe(true)
     expect(o.openURL).toHaveBeenCalledWith('https://ok.example/x')
     expect(w.emitted('linktap')?.[0]).toEqual([{ href: 'https://ok.example/x', opened: true }])
+  })
+
+  it('shows HTML given later once the frame with the rest of the page is drawn, cleaned, and only the latest of its changes', async () => {
+    const w = mount(HtmlView, { props: { html: '<p>简介</p><img src="x" onerror="alert(1)">', later: true } })
+    expect(w.text()).toBe('')
+    frames.draw()
+    await nextTick()
+    expect(w.text()).toBe('简介')
+    expect(w.html()).not.toContain('onerror')
+
+    await w.setProps({ html: '<p>第一稿</p>' })
+    await w.setProps({ html: '<p>第二稿</p>' })
+    expect(w.text()).toBe('简介')
+    frames.draw()
+    await nextTick()
+    expect(w.text()).toBe('第二稿')
+    // a view without later shows its HTML in the same frame
+    const now = mount(HtmlView, { props: { html: '<p>正文</p>' } })
+    await now.setProps({ html: '<p>新正文</p>' })
+    expect(now.text()).toBe('新正文')
+    expect(frames.waiting).toHaveLength(0)
   })
 
   it('leaves opening to the page when asked', async () => {
