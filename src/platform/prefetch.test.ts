@@ -4,6 +4,9 @@ import { loadFontsAhead, prefetchFiles } from './prefetch'
 
 // this engine fetches prefetch links (jsdom says it does not: see the case without them)
 beforeEach(() => void vi.spyOn(DOMTokenList.prototype, 'supports').mockReturnValue(true))
+// the clock stands still, so that a short list fits in one slice however busy the machine is
+// (the case of a long list moves it itself)
+beforeEach(() => void vi.spyOn(performance, 'now').mockReturnValue(0))
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
 const come = (rel: string, href: string) => document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"][href="${href}"]`)!.dispatchEvent(new Event('load'))
