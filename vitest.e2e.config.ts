@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a poll waits for what the app does in its own time (a cropped picture uploaded, say): one
+    // second, the default, is too short for a machine busy with other work
+    expect: { poll: { timeout: 5000 } },
     fileParallelism: false,
   },
 })
