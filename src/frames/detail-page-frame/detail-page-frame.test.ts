@@ -51,6 +51,21 @@ describe('anchors', () => {
     expect(frame.data.selectAnchor).toBe(1)
     expect(page.scrolls).toEqual([{ top: 630, duration: 200 }])
   })
+  it('are measured only after the frame that follows the one with the answer, which draws the sections\' HTML', async () => {
+    // frames drawn by hand
+    const frames: Array<() => void> = []
+    const draw = async () => {
+      frames.splice(0).forEach((fn) => fn())
+      await flush()
+    }
+    const { frame, page } = frameWith(() => ok(), { drawn: () => new Promise<void>((r) => void frames.push(r)) }, { '#anchor2': { top: 700 } })
+    await page.open({ id: 'a1' })
+    await flush()
+    await draw()
+    expect(frame.data.anchorlist[1].top).toBe(0)
+    await draw()
+    expect(frame.data.anchorlist[1].top).toBe(630)
+  })
 })
 
 describe('anchors measured at a fraction of a pixel', () => {

@@ -150,7 +150,10 @@ export function useDetailFrame(ctx: WebPageContext, options: DetailFrameOptions)
     pageAnswered = own.then(() => page.drawn())
     await Promise.allSettled([own, ...previews.map((l) => l())])
     // measured once the frame with the new content is drawn: the layout is done by then, and
-    // measuring does not hold that frame back
+    // measuring does not hold that frame back. The sections' HTML (`later` of HtmlView) joins the
+    // page once that frame is drawn, so the frame after it is waited for too: measured in the
+    // same moment, the HTML's text could still be laid out anew.
+    await page.drawn()
     await page.drawn()
     await calcAnchor()
   }
